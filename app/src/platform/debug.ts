@@ -26,8 +26,8 @@ function stringify(value: unknown): string {
     try {
       return JSON.stringify(value);
     } catch {
-      return String(value);
+      return Object.prototype.toString.call(value);
     }
   }
-  return String(value as string | number | boolean);
+  return String(value);
 }

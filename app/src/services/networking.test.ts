@@ -75,7 +75,7 @@ describe('request conventions', () => {
 });
 
 describe('reply decoding', () => {
-  const bytes = (s: string) => new TextEncoder().encode(s).buffer as ArrayBuffer;
+  const bytes = (s: string) => new TextEncoder().encode(s).buffer;
   it.each([
     ['application/json; charset=utf-8', 'Çıkış'],
     ['application/json', 'Çıkış'],

@@ -1,0 +1,4 @@
+// Placeholder until this screen is built.
+export function AnaSayfa(_props: { katNo: string }) {
+  return null;
+}
