@@ -9,6 +9,7 @@ import { resetNavigatorForTest } from './render';
 import { setDebugSink } from '../src/platform/debug';
 import { debugLines } from './render';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
+import { URL as NodeURL } from 'node:url';
 
 // jsdom brings its own Blob, File and FormData, which Node's fetch cannot serialise; the
 // browser's fetch and these belong together, so give the tests Node's matching set.
@@ -16,6 +17,13 @@ const nodeFormData = (
   await new Response('', { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }).formData()
 ).constructor as typeof FormData;
 Object.assign(globalThis, { Blob: NodeBlob, File: NodeFile, FormData: nodeFormData });
+// jsdom has no object URLs; Node's work with Node's Blob.
+if (typeof URL.createObjectURL !== 'function') {
+  Object.assign(URL, {
+    createObjectURL: (blob: Blob) => NodeURL.createObjectURL(blob as unknown as NodeBlob),
+    revokeObjectURL: (url: string) => NodeURL.revokeObjectURL(url),
+  });
+}
 
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {

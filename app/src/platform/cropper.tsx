@@ -1,5 +1,10 @@
-// Square cropper. To be completed: shows a cropping page on the navigation stack and
-// gives a JPEG no larger than the limits, or null when the user backs out.
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import Cropper, { type Area } from 'react-easy-crop';
+import { appNavigator, useRoute } from './navigator';
+
+// Square cropper: a page on the navigation stack over react-easy-crop. It gives a JPEG no
+// larger than the limits, or null when the user backs out (button or back key).
+
 export interface CropOptions {
   maxWidth: number;
   maxHeight: number;
@@ -7,6 +12,105 @@ export interface CropOptions {
   quality: number;
 }
 
-export function cropSquare(_picture: Blob, _options: CropOptions): Promise<Blob | null> {
-  return Promise.reject(new Error('cropper not built yet'));
+export async function cropSquare(picture: Blob, options: CropOptions): Promise<Blob | null> {
+  const source = URL.createObjectURL(picture);
+  try {
+    const area = await appNavigator.push<Area>(<CropPage source={source} />, { name: 'CropPage' });
+    if (!area) return null;
+    return await renderJpeg(source, area, options);
+  } finally {
+    URL.revokeObjectURL(source);
+  }
 }
+
+/** The output size: the chosen area, scaled down (never up) to fit the limits. */
+export function outputSize(area: Area, options: Pick<CropOptions, 'maxWidth' | 'maxHeight'>) {
+  const scale = Math.min(1, options.maxWidth / area.width, options.maxHeight / area.height);
+  return {
+    width: Math.max(1, Math.round(area.width * scale)),
+    height: Math.max(1, Math.round(area.height * scale)),
+  };
+}
+
+async function renderJpeg(source: string, area: Area, options: CropOptions): Promise<Blob | null> {
+  const image = new Image();
+  image.src = source;
+  await image.decode();
+  const { width, height } = outputSize(area, options);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, width, height);
+  const quality = Math.min(100, Math.max(0, options.quality)) / 100;
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+}
+
+function CropPage({ source }: { source: string }) {
+  const route = useRoute();
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const area = useRef<Area | null>(null);
+  const onComplete = useCallback((_: Area, pixels: Area) => {
+    area.current = pixels;
+  }, []);
+  return (
+    <div style={page} role="region" aria-label="Resmi kırp">
+      <div style={{ position: 'relative', flex: 1 }}>
+        <Cropper
+          image={source}
+          crop={crop}
+          zoom={zoom}
+          aspect={1}
+          maxZoom={5}
+          onCropChange={setCrop}
+          onZoomChange={setZoom}
+          onCropComplete={onComplete}
+        />
+      </div>
+      <div style={bar}>
+        <button type="button" style={button} onClick={() => appNavigator.removeRoute(route)}>
+          Vazgeç
+        </button>
+        <button
+          type="button"
+          style={button}
+          onClick={() => {
+            if (area.current) appNavigator.removeRoute(route, area.current);
+          }}
+        >
+          Kırp
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const page: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#000',
+};
+
+const bar: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  padding: 8,
+  background: '#000',
+};
+
+const button: CSSProperties = {
+  minWidth: 96,
+  minHeight: 48,
+  border: 'none',
+  background: 'none',
+  color: '#fff',
+  fontSize: 16,
+  fontWeight: 500,
+  textTransform: 'uppercase',
+  cursor: 'pointer',
+};

@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
 // Pictures from the server, loaded with the caller's headers (the session) and shown
 // from an object URL. A picture that cannot be loaded leaves its area empty.
@@ -47,4 +48,32 @@ export function NetworkImage({
   const src = usePictureUrl(url, headers);
   if (!src) return <div style={style} />;
   return <img src={src} alt={alt} style={style} />;
+}
+
+/** A server picture the user can pinch to zoom and drag to pan. */
+export function ZoomablePicture({
+  url,
+  headers,
+  alt,
+  style,
+  maxScale = 8,
+}: {
+  url: string | null;
+  headers: () => Promise<Record<string, string>>;
+  alt: string;
+  style?: CSSProperties;
+  maxScale?: number;
+}) {
+  const src = usePictureUrl(url, headers);
+  return (
+    <div style={{ overflow: 'hidden', touchAction: 'none', ...style }} role="img" aria-label={alt}>
+      {src && (
+        <TransformWrapper minScale={1} maxScale={maxScale} centerOnInit doubleClick={{ mode: 'toggle' }}>
+          <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }}>
+            <img src={src} alt="" style={{ width: '100%', height: 'auto', display: 'block' }} />
+          </TransformComponent>
+        </TransformWrapper>
+      )}
+    </div>
+  );
 }
