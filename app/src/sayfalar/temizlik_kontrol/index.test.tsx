@@ -200,7 +200,9 @@ describe('decision', () => {
     await ikiListeyiKaydet(user);
     await user.click(dugme('Güncelle'));
     await waitFor(() => expect(cevapla).toBeDefined());
-    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
     cevapla();
     await new Promise((r) => setTimeout(r, 20));
     expect(routeNames()).toEqual(['Katlar']);
