@@ -1,0 +1,134 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { argb } from '../colors';
+
+export interface BulkButtonSpec {
+  label: string;
+  /** Posts the change for the rooms given as a room-number list text; gives the status. */
+  send: (odaNo: string) => Promise<number>;
+}
+
+export interface BulkPanelSpec {
+  /** Height when open. */
+  height: number;
+  /** Opening and closing time of the height. */
+  durationMs: number;
+  /** Fade time of the content, for the panels whose buttons fade. */
+  fadeMs?: number;
+  labelSize: number;
+  /** 0xAARRGGBB of the button boxes. */
+  buttonColor: number;
+  buttonRadius: number;
+  rows: readonly {
+    align: 'evenly' | 'center';
+    /** The labels shrink to fit their buttons. */
+    shrink?: boolean;
+    buttons: readonly BulkButtonSpec[];
+  }[];
+}
+
+/** The band of bulk buttons under the top bar; closed, it is 0 high and cannot be touched. */
+export function BulkPanel({
+  spec,
+  open,
+  onPress,
+}: {
+  spec: BulkPanelSpec;
+  open: boolean;
+  onPress: (button: BulkButtonSpec) => void;
+}) {
+  return (
+    <div
+      className="bulk-panel"
+      data-open={open}
+      aria-hidden={open ? undefined : true}
+      inert={open ? undefined : true}
+      style={{
+        height: open ? spec.height : 0,
+        transition: `height ${spec.durationMs}ms ease`,
+        overflow: 'hidden',
+        flexShrink: 0,
+      }}
+    >
+      <div
+        style={{
+          height: spec.height,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          opacity: spec.fadeMs === undefined || open ? 1 : 0,
+          transition: spec.fadeMs === undefined ? undefined : `opacity ${spec.fadeMs}ms ease`,
+        }}
+      >
+        {spec.rows.map((row, i) => (
+          <div
+            key={i}
+            style={{
+              display: 'flex',
+              justifyContent: row.align === 'evenly' ? 'space-evenly' : 'center',
+              alignItems: 'center',
+              padding: '0 8px',
+              gap: 8,
+            }}
+          >
+            {row.buttons.map((b) => (
+              <button
+                key={b.label}
+                type="button"
+                className="bulk-button"
+                onClick={() => onPress(b)}
+                style={{
+                  ...buttonStyle,
+                  flex: row.align === 'evenly' ? '1 1 0' : '0 1 auto',
+                  maxWidth: row.buttons.length > 1 ? `${Math.floor(90 / row.buttons.length)}%` : '90%',
+                  fontSize: spec.labelSize,
+                  background: argb(spec.buttonColor),
+                  borderRadius: spec.buttonRadius,
+                }}
+              >
+                {row.shrink ? <FitText>{b.label}</FitText> : b.label}
+              </button>
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** One line of text, scaled down (never up) to the width of its box. */
+function FitText({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const box = el?.parentElement;
+    if (!el || !box) return;
+    const fit = () => {
+      el.style.transform = '';
+      const room = box.clientWidth - 16;
+      const need = el.scrollWidth;
+      if (room > 0 && need > room) el.style.transform = `scale(${room / need})`;
+    };
+    fit();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    observer?.observe(box);
+    return () => observer?.disconnect();
+  });
+  return (
+    <span ref={ref} style={{ display: 'inline-block', whiteSpace: 'nowrap', transformOrigin: 'center' }}>
+      {children}
+    </span>
+  );
+}
+
+const buttonStyle: CSSProperties = {
+  minWidth: 0,
+  minHeight: 36,
+  padding: '6px 8px',
+  border: 'none',
+  color: '#fff',
+  fontWeight: 500,
+  cursor: 'pointer',
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+  boxShadow: '0 2px 2px rgba(0, 0, 0, 0.24)',
+};
