@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { debugPrint } from './platform/debug';
 import { appNavigator, useRoute } from './platform/navigator';
 import { NetworkHelper, scriptUrl } from './services/networking';
+import { Script } from '@zerendal/protocol';
 import { AppBar } from './widgets/app_bar';
 import { RotatingSquare } from './widgets/progress';
 import { Katlar } from './sayfalar/katlar';
@@ -9,7 +10,7 @@ import { Katlar } from './sayfalar/katlar';
 /** The rejected cleanings of one housekeeper, in the order the server sends them. */
 export function redGetir(user: string): Promise<unknown[]> {
   return new NetworkHelper({
-    url: scriptUrl('onaylanmayan_odalar.php'),
+    url: scriptUrl(Script.onaylanmayanOdalar),
     map: { temizleyen: user },
   }).getData();
 }

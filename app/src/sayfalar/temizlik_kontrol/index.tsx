@@ -3,6 +3,7 @@ import { debugPrint } from '../../platform/debug';
 import { appNavigator, useRoute, type RouteHandle } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
 import { NetworkHelper, scriptUrl } from '../../services/networking';
+import { InspectionAction, ResimDurumu, Script, Temizlik } from '@zerendal/protocol';
 import { AppBar } from '../../widgets/app_bar';
 import { FaIcon } from '../../widgets/icons';
 import { AnaSayfa } from '../ana_sayfa';
@@ -40,7 +41,7 @@ export function temizlikGuncelle(
   resimDurumu: number,
 ): Promise<number> {
   return new NetworkHelper({
-    url: scriptUrl('update_temizlik.php'),
+    url: scriptUrl(Script.updateTemizlik),
     map: {
       oda_no: odaNo,
       temizlik_durumu: temizlikDurumu,
@@ -70,10 +71,10 @@ function kararVer(d: KontrolDurumu): Karar | null {
     if (!tamam) return null;
     return {
       debug: 'oda temizlendi',
-      durum: '2',
-      action: 'temizlendi',
+      durum: Temizlik.onayBekliyor,
+      action: InspectionAction.temizlendi,
       eksikler: '',
-      resimDurumu: 0,
+      resimDurumu: Number(ResimDurumu.yok),
       yazi: 'Güncellendi',
       renk: yesil,
       red: false,
@@ -83,10 +84,10 @@ function kararVer(d: KontrolDurumu): Karar | null {
   if (tamam && d.resimYuklendi) {
     return {
       debug: 'oda onaylandı',
-      durum: '1',
-      action: 'onaylandi',
+      durum: Temizlik.temiz,
+      action: InspectionAction.onaylandi,
       eksikler: '',
-      resimDurumu: 1,
+      resimDurumu: Number(ResimDurumu.var),
       yazi: 'Onaylandı',
       renk: yesil,
       red: false,
@@ -94,10 +95,10 @@ function kararVer(d: KontrolDurumu): Karar | null {
   }
   return {
     debug: 'oda onaylanmadı',
-    durum: '0',
-    action: 'onaylanmadi',
+    durum: Temizlik.kirli,
+    action: InspectionAction.onaylanmadi,
     eksikler: d.eksikler,
-    resimDurumu: 1,
+    resimDurumu: Number(ResimDurumu.var),
     yazi: 'Onaylanmadı',
     renk: kirmizi,
     red: true,

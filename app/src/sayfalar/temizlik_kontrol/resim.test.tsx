@@ -21,7 +21,7 @@ beforeEach(() => {
   vi.mocked(cropSquare).mockResolvedValue(new Blob(['jpeg'], { type: 'image/jpeg' }));
   // jsdom has no object URLs; the app hands them out for pictures in memory.
   Object.assign(URL, {
-    createObjectURL: () => `blob:test/${++dosyaSayaci}`,
+    createObjectURL: () => `blob:${location.origin}/bellek/${++dosyaSayaci}`,
     revokeObjectURL: () => undefined,
   });
 });
@@ -38,6 +38,8 @@ const resimDugmesi = () => dugme('RESİM');
 function kayitliResim(status = 200): (string | null)[] {
   const basliklar: (string | null)[] = [];
   fakeServer.use(
+    // the viewer reads the loaded picture back from memory
+    http.get(/\/bellek\/\d+$/, () => new HttpResponse(new Uint8Array([0xff, 0xd8]))),
     http.get(kayitli, ({ request }) => {
       basliklar.push(request.headers.get('Authorization'));
       return status === 200
@@ -147,16 +149,22 @@ describe("the chief's dialog", () => {
     await waitFor(() => expect(sayi).toBe(2));
   });
 
-  it.each([
-    ['shows the stored picture', 200, /^blob:/],
-    ['shows the placeholder when it cannot be loaded', 404, /^images\/logo2\.png$/],
-  ])('for a room with a picture %s', async (_, status, src) => {
+  it('for a room with a picture shows the stored one, loaded with the session', async () => {
     await storeSession(oturum);
-    const basliklar = kayitliResim(status);
+    const basliklar = kayitliResim();
     const user = await ac('sef', '1');
     await user.click(resimDugmesi());
-    await waitFor(() => expect(basliklar).toEqual([`Bearer ${oturum}`]));
-    await waitFor(() => expect(resim('Resim Ekle').getAttribute('src')).toMatch(src));
+    await within(dialog('Resim Ekle')).findByRole('img', { name: 'Oda 301 resmi' });
+    expect(basliklar).toEqual([`Bearer ${oturum}`]);
+  });
+
+  it('shows the placeholder when the stored picture cannot be loaded', async () => {
+    const basliklar = kayitliResim(404);
+    const user = await ac('sef', '1');
+    await user.click(resimDugmesi());
+    await waitFor(() => expect(basliklar).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(resim('Resim Ekle')).toHaveAttribute('src', 'images/logo2.png');
   });
 });
 
@@ -169,7 +177,7 @@ describe('the dialog of the other roles', () => {
       .getAllByRole('button')
       .map((b) => b.textContent);
     expect(adlar).toEqual(['Kapat']);
-    await waitFor(() => expect(resim('Resim').getAttribute('src')).toMatch(/^blob:/));
+    await within(dialog('Resim')).findByRole('img', { name: 'Oda 301 resmi' });
     await user.click(screen.getByRole('button', { name: 'Kapat' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(pickImage).not.toHaveBeenCalled();

@@ -4,16 +4,15 @@ import { debugPrint } from '../../platform/debug';
 import { appNavigator, showDialog, useRoute, type RouteHandle } from '../../platform/navigator';
 import { useObservable } from '../../platform/observable';
 import { pickImage } from '../../platform/picker';
-import { usePictureUrl } from '../../platform/picture';
+import { usePictureUrl, ZoomablePicture } from '../../platform/picture';
 import { authHeaders, pictureFolder, ServerConfig, uploadImage } from '../../services/networking';
+import { inspectionPictureName } from '@zerendal/protocol';
 import { AlertDialog, DialogButton } from '../../widgets/dialog';
 import { resimYok, type KontrolDurumu } from './durum';
 
 export const yerTutucu = 'images/logo2.png';
 
-export function resimAdi(odaNo: string): string {
-  return `resim_${odaNo}`;
-}
+export const resimAdi = inspectionPictureName;
 
 export function kayitliResimAdresi(odaNo: string): string {
   return ServerConfig + pictureFolder + resimAdi(odaNo);
@@ -74,11 +73,14 @@ function YerTutucu() {
   return <img src={yerTutucu} alt="Resim yok" style={alan} />;
 }
 
+// The viewer reads the picture already loaded here, from memory.
+const yerelBasliklar = () => Promise.resolve({});
+
 /** The room's stored picture, zoomable; the placeholder while it cannot be shown. */
 function KayitliResim({ odaNo }: { odaNo: string }) {
   const src = usePictureUrl(kayitliResimAdresi(odaNo), authHeaders);
   if (!src) return <YerTutucu />;
-  return <img src={src} alt={`Oda ${odaNo} resmi`} style={alan} />;
+  return <ZoomablePicture url={src} headers={yerelBasliklar} alt={`Oda ${odaNo} resmi`} style={alan} />;
 }
 
 function OdaResmi({ durum }: { durum: KontrolDurumu }) {
