@@ -4,6 +4,7 @@ import { appNavigator, useRoute } from './platform/navigator';
 import { NetworkHelper, scriptUrl } from './services/networking';
 import { Script } from '@zerendal/protocol';
 import { AppBar } from './widgets/app_bar';
+import { Hero } from './widgets/hero';
 import { RotatingSquare } from './widgets/progress';
 import { Katlar } from './sayfalar/katlar';
 
@@ -59,9 +60,11 @@ export function Redler({ user }: { user: string }) {
           style={{ position: 'absolute', top: 0, left: '50%', height: '100%', transform: 'translateX(-50%)' }}
         />
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <h1 data-hero="onaylanmayan_odalar" style={baslik}>
-            Onaylanmayan Odalar
-          </h1>
+          <Hero tag="onaylanmayan_odalar" style={baslik}>
+            <h1 style={{ margin: 0, fontSize: 20, fontWeight: 400, textAlign: 'center' }}>
+              Onaylanmayan Odalar
+            </h1>
+          </Hero>
           {liste === null ? (
             <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <RotatingSquare color="#F7F7FABF" size={50} cycleMs={1200} />
@@ -137,15 +140,7 @@ const logoDugmesi: CSSProperties = {
   display: 'flex',
 };
 
-const baslik: CSSProperties = {
-  margin: 10,
-  padding: 10,
-  borderRadius: 50,
-  background: '#FFFFFF',
-  fontSize: 20,
-  fontWeight: 400,
-  textAlign: 'center',
-};
+const baslik: CSSProperties = { margin: 10, padding: 10, borderRadius: 50, background: '#FFFFFF' };
 
 const kart: CSSProperties = {
   margin: 8,
