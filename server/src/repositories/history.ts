@@ -1,0 +1,40 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+export interface HistoryEntry {
+  oda_no: string;
+  subject: 'oda' | 'sikayet' | 'istek' | 'temizlik';
+  subject_id?: number | null;
+  action: string;
+  user_name: string;
+  details: Record<string, string | number>;
+}
+
+export async function addHistory(db: Kysely<Database>, entries: HistoryEntry[], now: number): Promise<void> {
+  for (let i = 0; i < entries.length; i += 200) {
+    await db
+      .insertInto('history')
+      .values(
+        entries.slice(i, i + 200).map((e) => ({
+          oda_no: e.oda_no,
+          subject: e.subject,
+          subject_id: e.subject_id ?? null,
+          action: e.action,
+          user_name: e.user_name,
+          details: JSON.stringify(e.details),
+          created_at: now,
+        })),
+      )
+      .execute();
+  }
+}
+
+export function roomHistory(db: Kysely<Database>, odaNo: string, limit: number) {
+  return db
+    .selectFrom('history')
+    .selectAll()
+    .where('oda_no', '=', odaNo)
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+}
