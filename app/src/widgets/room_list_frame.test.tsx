@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../platform/navigator';
 import { onScript, requestsTo } from '../../test/fake-server';
 import { debugLines, routeNames, topRoute } from '../../test/render';
 import { TemizBosOdalar } from '../sayfalar/bos_temiz_odalar';
@@ -276,7 +277,13 @@ describe('bulk mode', () => {
     pressBar('Toplu İşlem');
     tap('215');
     tap('9');
+    const list = appNavigator.top;
     fireEvent.click(within(topRoute()).getByRole('button', { name: label }));
+    const pressedAt = Date.now();
+    let replacedAfter: number | undefined;
+    const stop = appNavigator.subscribe(() => {
+      if (appNavigator.top !== list) replacedAfter ??= Date.now() - pressedAt;
+    });
     await waitFor(() => expect(requestsTo(script)).toHaveLength(1));
     const sent = requestsTo(script)[0]!;
     expect(sent.fields).toEqual([['oda_no', '[9, 215]'], ...values]);
@@ -284,10 +291,9 @@ describe('bulk mode', () => {
     // Bulk mode stays on with an empty selection until the list is replaced.
     expect(within(topRoute()).getByRole('heading')).toHaveTextContent('Toplu İşlem');
     expect(background('215')).not.toBe(argb(0xffffcdd2));
-    act(() => void vi.advanceTimersByTime(199));
-    expect(requestsTo('cikis_oda_getir.php')).toHaveLength(1);
-    act(() => void vi.advanceTimersByTime(1));
     await waitFor(() => expect(requestsTo('cikis_oda_getir.php')).toHaveLength(2));
+    stop();
+    expect(replacedAfter).toBe(200);
     await within(topRoute()).findByRole('list');
     expect(within(topRoute()).getByRole('heading')).not.toHaveTextContent('Toplu İşlem');
     expect(routeNames()).toEqual(['Katlar', name]);
