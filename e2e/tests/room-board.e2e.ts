@@ -20,7 +20,7 @@ const computed = (page: Page, css: string) =>
 
 async function openFloor(page: Page, user: string, password: string, katNo: string): Promise<void> {
   await signIn(page, user, password);
-  await page.getByRole('button', { name: 'Katlar' }).click();
+  await page.getByRole('navigation', { name: 'Sayfalar' }).getByRole('button', { name: 'Katlar' }).click();
   await page.getByRole('button', { name: katNo, exact: true }).click();
   await expect(page.getByText(`Kat ${katNo}`, { exact: true })).toBeVisible();
 }
