@@ -35,11 +35,8 @@ export function setVapidKeySource(source: () => Promise<string | null>): void {
   vapidKeySource = source;
 }
 
-/**
- * Starts the push service: registers the service worker (the background handler).
- * Settles when the registration has succeeded or failed; never rejects.
- */
-export function initializePush(): Promise<void> {
+/** Registers the service worker, the handler of messages that arrive in the background. */
+export function registerBackgroundHandler(): void {
   registering ??= (async () => {
     if (!supported() || !import.meta.env.PROD) return null;
     try {
@@ -51,7 +48,12 @@ export function initializePush(): Promise<void> {
       return null;
     }
   })();
-  return registering.then(() => undefined);
+}
+
+/** Starts the push service; settles when it is ready or has failed, and never rejects. */
+export function initializePush(): Promise<void> {
+  registerBackgroundHandler();
+  return (registering ?? Promise.resolve(null)).then(() => undefined);
 }
 
 /** True when the browser has not yet been asked (or the user closed the prompt unanswered). */

@@ -29,6 +29,7 @@ export type FormMap = Readonly<Record<string, string>>;
 
 const SESSION_KEY = 'oturum';
 let sessionEndedHandler: (() => void) | null = null;
+let sessionEnding = false;
 
 /** What to do when the server says the session has ended (status 401). */
 export function onSessionEnded(handler: (() => void) | null): void {
@@ -37,6 +38,7 @@ export function onSessionEnded(handler: (() => void) | null): void {
 
 export async function storeSession(key: string): Promise<void> {
   registerSecret(key);
+  sessionEnding = false;
   const prefs = await preferences();
   await prefs.setString(SESSION_KEY, key);
 }
@@ -44,6 +46,47 @@ export async function storeSession(key: string): Promise<void> {
 export async function clearSession(): Promise<void> {
   const prefs = await preferences();
   await prefs.remove(SESSION_KEY);
+}
+
+/** A sign-in by the button: keeps the reply's session key, or forgets an old one. */
+export async function beginSession(reply: unknown): Promise<void> {
+  sessionEnding = false;
+  const key =
+    reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).oturum : undefined;
+  if (typeof key === 'string' && key.length > 0) await storeSession(key);
+  else await clearSession();
+}
+
+/** Sign-out: forgets the key and tells the server, without waiting for its answer. */
+export async function endSession(closeScript: string): Promise<void> {
+  const headers = await authHeaders();
+  await clearSession();
+  if (!headers.Authorization) return;
+  void fetch(scriptUrl(closeScript), {
+    method: 'POST',
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+      ...headers,
+    },
+    body: '',
+    cache: 'no-store',
+    credentials: 'omit',
+  }).then(
+    (r) => debugPrint(`Oturum kapat: ${r.status}`),
+    () => undefined,
+  );
+}
+
+// The server ended the session: the remembered sign-in goes, the key goes, and the
+// handler (the app frame) shows a new sign-in screen. Calls in flight together end it once.
+async function sessionEnded(): Promise<void> {
+  if (sessionEnding) return;
+  sessionEnding = true;
+  const prefs = await preferences();
+  await prefs.setBool('sign_in', false);
+  await clearSession();
+  sessionEndedHandler?.();
 }
 
 /** The headers every call carries: the one Accept header, and the session once there is one. */
@@ -78,7 +121,12 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
   }
 }
 
-async function send(url: string, body: BodyInit, contentType: string | null): Promise<Reply> {
+async function send(
+  url: string,
+  body: BodyInit,
+  contentType: string | null,
+  signingIn = false,
+): Promise<Reply> {
   const headers: Record<string, string> = { Accept: 'application/json', ...(await authHeaders()) };
   if (contentType) headers['Content-Type'] = contentType;
   const response = await fetch(url, {
@@ -89,16 +137,14 @@ async function send(url: string, body: BodyInit, contentType: string | null): Pr
     credentials: 'omit',
   });
   const text = decodeBody(await response.arrayBuffer(), response.headers.get('Content-Type'));
-  if (response.status === 401 && headers.Authorization) {
-    await clearSession();
-    sessionEndedHandler?.();
-  }
+  // The password check itself is the way in; its 401 is no ended session.
+  if (response.status === 401 && !signingIn) await sessionEnded();
   return { status: response.status, text };
 }
 
 /** One form post under the conventions, for the scripts posted without `NetworkHelper`. */
-export function postForm(url: string, map: FormMap): Promise<Reply> {
-  return send(url, encodeForm(map), 'application/x-www-form-urlencoded; charset=utf-8');
+export function postForm(url: string, map: FormMap, signingIn = false): Promise<Reply> {
+  return send(url, encodeForm(map), 'application/x-www-form-urlencoded; charset=utf-8', signingIn);
 }
 
 /** The one multipart post: a single file part "image" with the caller's file name. Gives the status. */
@@ -146,7 +192,7 @@ export class NetworkHelper {
   }
 
   async passwordCheck(): Promise<unknown> {
-    const reply = await postForm(this.url, this.map);
+    const reply = await postForm(this.url, this.map, true);
     debugPrint(`Sifre statusss: ${reply.status}`);
     return JSON.parse(reply.text) as unknown;
   }

@@ -1,8 +1,8 @@
-// The square progress indicators.
+// The square progress indicators. Colours are CSS colours (#RRGGBBAA: alpha last).
 
 /** A square that spins, one turn per `cycleMs`. */
 export function RotatingSquare({
-  color = '#BFF7F7FA',
+  color = '#F7F7FABF',
   size = 50,
   cycleMs = 1200,
 }: {

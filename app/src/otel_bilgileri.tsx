@@ -1,0 +1,169 @@
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useViewportSize } from './platform/orientation';
+import { debugPrint } from './platform/debug';
+import { ZigZagClipper } from './services/zikzak_clipper';
+import { FlippingSquare } from './widgets/progress';
+import { katlarDegerleri, useSonuc, type RoomCounts } from './sayfalar/katlar/degerler';
+
+// The hotel summary: the room counts of the whole hotel and one tile per room.
+
+const expanded = 180;
+const collapsed = 56;
+
+export function OtelBilgileri({ istek }: { istek: Promise<unknown[] | null> | null }) {
+  const odalar = useSonuc(istek);
+  if (!odalar) {
+    return (
+      <Backdrop>
+        <div style={centre}>
+          <FlippingSquare color="#F7F7FABF" size={50} cycleMs={1200} />
+        </div>
+      </Backdrop>
+    );
+  }
+  return (
+    <Backdrop>
+      <Ozet odalar={odalar} sayilar={katlarDegerleri.sayilar} />
+    </Backdrop>
+  );
+}
+
+function Backdrop({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <img src="images/holle.png" alt="" aria-hidden style={background} />
+      {children}
+    </div>
+  );
+}
+
+function Ozet({ odalar, sayilar }: { odalar: readonly unknown[]; sayilar: RoomCounts }) {
+  const { width, height } = useViewportSize();
+  const columns = width > height ? 7 : 4;
+  const left =
+    `Toplam oda sayısı: ${sayilar.total}  \nDolu oda sayısı: ${sayilar.occupied}  \n` +
+    `Boş oda sayısı: ${sayilar.empty} \nTemiz oda sayısı: ${sayilar.clean} \n`;
+  const right =
+    `Kirli oda sayısı: ${sayilar.dirty} \nOnay bekleyen oda sayısı: ${sayilar.awaitingApproval} \n` +
+    `Şikayet olan oda sayısı: ${sayilar.withComplaint} \nÇıkış yapılacak oda sayısı: ${sayilar.dueToCheckOut}`;
+  const tiles = useMemo(
+    () => odalar.map((_, i) => <HerBirOda key={i} odalar={odalar} index={i} />),
+    [odalar],
+  );
+  return (
+    <div className="otel-bilgileri" style={{ position: 'absolute', inset: 0, overflowY: 'scroll' }}>
+      <div style={{ minHeight: 'calc(100% + 1px)' }}>
+        {/* Sticks once scrolled by all but its last 56 points: the collapsed bar. */}
+        <header style={{ position: 'sticky', top: collapsed - expanded, height: expanded, zIndex: 1 }}>
+          <ZigZagClipper style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}>
+            <div style={counts}>
+              <span style={countText}>{left}</span>
+              <span style={countText}>{right}</span>
+            </div>
+          </ZigZagClipper>
+          <div style={titleRow}>
+            <span style={titleBox}>OTEL BİLGİLERİ</span>
+          </div>
+        </header>
+        <div
+          role="list"
+          aria-label="Odalar"
+          style={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            columnGap: 5,
+          }}
+        >
+          {tiles}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const tileColours: Record<number, string> = {
+  1: 'rgba(233, 218, 170, 0.875)',
+  2: 'rgba(182, 40, 30, 0.847)',
+};
+const plainTile = 'rgba(255, 255, 255, 0.824)';
+
+/** One room of the summary, read once when the tile is made. */
+export function HerBirOda({ odalar, index }: { odalar: readonly unknown[]; index: number }) {
+  const room = useMemo(() => readRoom(odalar[index]), [odalar, index]);
+  if (!room) return <div role="listitem" style={{ aspectRatio: '1' }} />;
+  return (
+    <div role="listitem" style={{ aspectRatio: '1', padding: 10, boxSizing: 'border-box' }}>
+      <div style={{ ...tile, background: tileColours[room.occupancy] ?? plainTile }}>{room.odaNo}</div>
+    </div>
+  );
+}
+
+function readRoom(value: unknown): { occupancy: number; odaNo: string } | null {
+  const record = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const odaNo = record.oda_no;
+  const doluluk = record.doluluk_durumu;
+  if (typeof odaNo !== 'string' || typeof doluluk !== 'string' || !/^[+-]?\d+$/.test(doluluk)) {
+    debugPrint(`oda çizilemedi: ${JSON.stringify(value)}`);
+    return null;
+  }
+  return { occupancy: Number.parseInt(doluluk, 10), odaNo };
+}
+
+const background: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: '50%',
+  height: '100%',
+  transform: 'translateX(-50%)',
+  maxWidth: 'none',
+  pointerEvents: 'none',
+};
+
+const centre: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+const counts: CSSProperties = {
+  position: 'absolute',
+  top: 30,
+  left: 0,
+  right: 0,
+  display: 'flex',
+  justifyContent: 'space-evenly',
+};
+
+const countText: CSSProperties = { color: '#FFFFFF', fontSize: 13, whiteSpace: 'pre-wrap' };
+
+const titleRow: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: collapsed,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+const titleBox: CSSProperties = {
+  background: '#FFFFFF',
+  color: 'rgba(0, 0, 0, 0.87)',
+  padding: '4px 10px',
+  fontSize: 18,
+  fontWeight: 500,
+};
+
+const tile: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  borderRadius: 15,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontSize: 25,
+  color: 'rgba(0, 0, 0, 0.87)',
+};
