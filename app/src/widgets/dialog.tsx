@@ -64,7 +64,7 @@ export function RefusalDialog({ text }: { text: string }) {
     <AlertDialog
       label="Hatalı Giriş"
       title={
-        <span style={{ display: 'flex', alignItems: 'center', gap: 8, color: red500 }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 5, color: red500 }}>
           <FaIcon code={0xf071} color={red500} />
           Hatalı Giriş
         </span>
