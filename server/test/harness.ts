@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
+import { expect } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { connect } from '../src/db/connect.js';
@@ -125,4 +126,10 @@ export async function roomOf(hotel: TestHotel, key: string, odaNo: string): Prom
   const room = rooms.find((r) => r.oda_no === odaNo);
   if (!room) throw new Error(`no room ${odaNo}`);
   return room;
+}
+
+/** A refusal: the status, and a body of one plain-words reason. */
+export function expectRefusal(reply: Reply, status: number): void {
+  expect({ status: reply.status, keys: Object.keys(reply.json) }).toEqual({ status, keys: ['hata'] });
+  expect(typeof reply.json.hata === 'string' && reply.json.hata.length > 0).toBe(true);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { roomRecordKeys, RoomAction, RoomChangeAction } from '@zerendal/protocol';
-import { dialects, roomOf, testHotel, type TestHotel } from './harness.js';
+import { dialects, expectRefusal, roomOf, testHotel, type TestHotel } from './harness.js';
 
 describe.each(dialects)('room scripts (%s)', (dialect) => {
   let hotel: TestHotel;
@@ -236,8 +236,7 @@ describe.each(dialects)('room scripts (%s)', (dialect) => {
       },
       reception,
     );
-    expect(reply.status).toBe(status);
-    expect(reply.json.hata).toEqual(expect.any(String));
+    expectRefusal(reply, status);
     expect((await hotel.post('hepsi.php', { hepsini: 'hepsini' }, reception)).text).toBe(before);
   });
 
@@ -313,9 +312,7 @@ describe.each(dialects)('room scripts (%s)', (dialect) => {
     ['update_3.php', { ...bulk3, user: 'yazilim' }, 403],
   ])('refuses %s %j with %i, changing nothing', async (script, fields, status) => {
     const before = (await hotel.post('hepsi.php', { hepsini: 'hepsini' }, reception)).text;
-    const reply = await hotel.post(script, fields as Record<string, string>, reception);
-    expect(reply.status).toBe(status);
-    expect(reply.json).toEqual({ hata: expect.any(String) });
+    expectRefusal(await hotel.post(script, fields, reception), status);
     expect((await hotel.post('hepsi.php', { hepsini: 'hepsini' }, reception)).text).toBe(before);
   });
 

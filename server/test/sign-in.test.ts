@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialects, password, testHotel, type TestHotel } from './harness.js';
+import { asReply, dialects, expectRefusal, password, testHotel, type TestHotel } from './harness.js';
 import { setDisabled } from '../src/repositories/users.js';
 
 describe.each(dialects)('sign-in and sessions (%s)', (dialect) => {
@@ -36,8 +36,8 @@ describe.each(dialects)('sign-in and sessions (%s)', (dialect) => {
   ])('refuses %s with 400 and still a success member', async (_case, body) => {
     const reply = await hotel.post('sifre_kontrol.php', body);
     expect(reply.status).toBe(400);
+    expect(Object.keys(reply.json)).toEqual(['success', 'gorev', 'hata']);
     expect(reply.json).toMatchObject({ success: 0, gorev: '' });
-    expect(reply.json.hata).toEqual(expect.any(String));
   });
 
   it('slows down repeated failures of one user name with 429, and lets the right password in later', async () => {
@@ -78,8 +78,7 @@ describe.each(dialects)('sign-in and sessions (%s)', (dialect) => {
         },
         payload: 'hepsini=hepsini',
       });
-      expect(reply.statusCode).toBe(401);
-      expect(JSON.parse(reply.body)).toEqual({ hata: expect.any(String) });
+      expectRefusal(asReply(reply), 401);
     });
 
     it.each([
