@@ -1,9 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, findChromium } from './support/chromium.js';
+import { postgresUrl } from './support/hotel.js';
 
 const phone = devices['Pixel 7'];
 
-export default defineConfig({
+export default defineConfig<{ postgres: string | undefined }>({
   testDir: './tests',
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
@@ -18,5 +19,11 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
-  projects: [{ name: 'phone' }],
+  projects: [
+    { name: 'phone' },
+    // The inspection road of the whole system again, on PostgreSQL, when one is given.
+    ...(postgresUrl
+      ? [{ name: 'phone-postgres', testMatch: '**/inspection.e2e.ts', use: { postgres: postgresUrl } }]
+      : []),
+  ],
 });

@@ -7,6 +7,8 @@ import { startHotel, type Hotel } from './hotel.js';
 
 interface WorkerFixtures {
   hotel: Hotel;
+  /** Set by the PostgreSQL project: the server its hotels run on. */
+  postgres: string | undefined;
 }
 
 interface TestFixtures {
@@ -15,10 +17,10 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  postgres: [undefined, { scope: 'worker', option: true }],
   hotel: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
-    async ({}, use) => {
-      const hotel = await startHotel();
+    async ({ postgres }, use) => {
+      const hotel = await startHotel({}, { postgres });
       await use(hotel);
       await hotel.stop();
     },

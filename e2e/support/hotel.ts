@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
 
 // A real hotel server in its own process, on a free loopback port, with a temporary data
 // folder (and so a fresh demo hotel), serving the built app.
@@ -18,8 +20,47 @@ export interface Hotel {
   stop(): Promise<void>;
 }
 
-export async function startHotel(env: Record<string, string> = {}): Promise<Hotel> {
+/**
+ * The PostgreSQL server the browser tests may run against (HOTEL_E2E_DATABASE_URL); each
+ * hotel then gets a database of its own on it, dropped when the hotel stops.
+ */
+export const postgresUrl = process.env.HOTEL_E2E_DATABASE_URL;
+
+async function withAdmin<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+async function createDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `zerendal_e2e_${randomBytes(6).toString('hex')}`;
+  await withAdmin(adminUrl, (c) => c.query(`CREATE DATABASE ${name}`));
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: () =>
+      withAdmin(adminUrl, (c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(
+        () => undefined,
+      ),
+  };
+}
+
+export interface HotelOptions {
+  /** Run on a fresh database of this PostgreSQL server instead of the embedded SQLite. */
+  postgres?: string | undefined;
+}
+
+export async function startHotel(
+  env: Record<string, string> = {},
+  { postgres }: HotelOptions = {},
+): Promise<Hotel> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zerendal-e2e-'));
+  const database = postgres ? await createDatabase(postgres) : null;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', 'serve'], {
     cwd: repoRoot,
     env: {
@@ -29,6 +70,7 @@ export async function startHotel(env: Record<string, string> = {}): Promise<Hote
       HOTEL_DATA_DIR: dataDir,
       HOTEL_DEMO_PASSWORD: demoPassword,
       HOTEL_APP_DIR: join(repoRoot, 'app/dist'),
+      ...(database ? { HOTEL_DATABASE_URL: database.url } : {}),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -63,6 +105,7 @@ export async function startHotel(env: Record<string, string> = {}): Promise<Hote
         await exited;
       }
       rmSync(dataDir, { recursive: true, force: true });
+      await database?.drop();
     },
   };
 }
