@@ -10,7 +10,7 @@ const ORANGE = 'rgb(255, 167, 38)'; // orange 400: cleaned, awaiting the chief
 const GREEN = 'rgb(76, 175, 80)'; // green 500: clean
 
 /** A small solid-colour PNG, as a phone camera would hand over a photo. */
-function photo(r: number, g: number, b: number, size = 64): Buffer {
+function photo(r: number, g: number, b: number, size = 800): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const head = Buffer.alloc(4);
     head.writeUInt32BE(data.length);
@@ -122,6 +122,10 @@ test('a cleaned room is rejected with its shortfalls, then approved', async ({
   test.setTimeout(120_000);
   await api.signIn('chief', hotel.password);
   expect((await api.room('301')).temizlik_durumu).toBe('0');
+  const openRejections = async () =>
+    ((await api.post('onaylanmayan_odalar.php', { temizleyen: 'housekeeper' })).json as { odalar: unknown[] })
+      .odalar.length;
+  const before = await openRejections();
 
   // The housekeeper reports the room cleaned.
   await signIn(page, 'housekeeper', hotel.password);
@@ -147,9 +151,10 @@ test('a cleaned room is rejected with its shortfalls, then approved', async ({
   // The housekeeper finds the rejection on the profile page.
   await page.getByRole('button', { name: 'Profilim' }).click();
   const tile = page.getByRole('button', { name: /^Onaylanmayan Oda Sayısı:/ });
-  await expect.poll(() => tile.textContent()).toBe('Onaylanmayan Oda Sayısı: \n 1');
+  await expect.poll(() => tile.textContent()).toBe(`Onaylanmayan Oda Sayısı: \n ${before + 1}`);
   await tile.click();
-  const rejection = page.getByRole('article');
+  await expect(page.getByRole('article')).toHaveCount(before + 1);
+  const rejection = page.getByRole('article').filter({ hasText: 'Oda No: 301' });
   await expect(rejection).toHaveCount(1);
   await expect(rejection).toContainText('Oda No: 301');
   await expect(rejection).toContainText('Temizleyen: housekeeper');
@@ -160,6 +165,15 @@ test('a cleaned room is rejected with its shortfalls, then approved', async ({
   await page.getByRole('button', { name: 'Katlar' }).click();
   await openFloor(page, '3');
   await cleaningIcon(page, '301').click();
+  // The chief's picture of the rejected room, cut down to 500 square, is there to look at only.
+  await page.getByRole('button', { name: 'RESİM' }).click();
+  const look = page.getByRole('dialog', { name: 'Resim' });
+  await expect(look.getByRole('img', { name: 'Oda 301 resmi' })).toBeVisible();
+  await expect
+    .poll(() => look.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(500);
+  await expect(look.getByRole('button')).toHaveText(['Kapat']);
+  await look.getByRole('button', { name: 'Kapat' }).click();
   await inspect(page);
   expect(await decide(page)).toEqual(decision('2', 'housekeeper', 'personel', 'temizlendi', '', '0'));
 
@@ -167,15 +181,11 @@ test('a cleaned room is rejected with its shortfalls, then approved', async ({
   await expect.poll(() => iconColour(chief, '301')).toBe(ORANGE);
   await cleaningIcon(chief, '301').click();
   await inspect(chief);
-  // The room's stored picture from the first round is shown before a new one is taken.
-  await chief.getByRole('button', { name: 'RESİM' }).click();
-  await expect(
-    chief.getByRole('dialog', { name: 'Resim Ekle' }).getByRole('img', { name: 'Oda 301 resmi' }),
-  ).toBeVisible();
-  await chief.getByRole('button', { name: 'İptal' }).click();
   await uploadPicture(chief, [40, 160, 60]);
   expect(await decide(chief)).toEqual(decision('1', 'chief', 'sef', 'onaylandi', '', '1'));
   await expect.poll(() => iconColour(chief, '301')).toBe(GREEN);
   expect(await api.room('301')).toMatchObject({ temizlik_durumu: '1', resim_durumu: '1' });
+  // The approval settles the room's earlier rejection.
+  expect(await openRejections()).toBe(before);
   await chiefPhone.close();
 });
