@@ -65,3 +65,36 @@ describe('long press', () => {
     expect(onTap).toHaveBeenCalledTimes(taps);
   });
 });
+
+describe('the click after a held finger', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setup() {
+    const barrier = vi.fn();
+    render(
+      <>
+        <Target onLongPress={() => {}} onTap={() => {}} />
+        <div data-testid="barrier" onClick={barrier} />
+      </>,
+    );
+    const el = screen.getByRole('button');
+    fireEvent.pointerDown(el, { button: 0, clientX: 10, clientY: 10 });
+    act(() => void vi.advanceTimersByTime(500));
+    fireEvent.pointerUp(el);
+    return barrier;
+  }
+
+  it('does not reach what the long press opened under the finger', () => {
+    const barrier = setup();
+    fireEvent.click(screen.getByTestId('barrier'));
+    expect(barrier).not.toHaveBeenCalled();
+  });
+
+  it('is the only one swallowed: the next touch clicks', () => {
+    const barrier = setup();
+    fireEvent.pointerDown(screen.getByTestId('barrier'));
+    fireEvent.click(screen.getByTestId('barrier'));
+    expect(barrier).toHaveBeenCalledTimes(1);
+  });
+});

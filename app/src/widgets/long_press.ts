@@ -19,7 +19,7 @@ export interface PressHandlers {
 /**
  * Tap and long press on one control. The context menu event (a held finger on Android, the
  * menu key, a right click) also counts as a long press, so the action is never out of reach;
- * the click that follows a long press is swallowed.
+ * the click that follows a held finger is swallowed, wherever it lands.
  */
 export function useLongPress({
   onLongPress,
@@ -43,6 +43,7 @@ export function useLongPress({
   const fire = (target: HTMLElement, swallowClick: boolean) => {
     cancel();
     fired.current = swallowClick;
+    if (swallowClick) swallowNextClick();
     onLongPress?.(target);
   };
 
@@ -75,4 +76,21 @@ export function useLongPress({
       onTap?.(e.currentTarget);
     },
   };
+}
+
+// The click that a lifted finger produces lands on whatever the long press opened (a dialog's
+// barrier would close the dialog at once), so it is stopped before anyone sees it. A new
+// touch means the next click is a real one.
+function swallowNextClick(): void {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', done, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', done, true);
 }

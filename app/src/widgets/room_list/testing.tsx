@@ -79,7 +79,8 @@ export function longPress(odaNo: string): void {
   fireEvent.pointerDown(el, { button: 0, clientX: 10, clientY: 10 });
   act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
   fireEvent.pointerUp(el);
-  fireEvent.click(el);
+  // The lifted finger clicks whatever lies under it by then.
+  fireEvent.click(el.isConnected ? el : document.body);
 }
 
 export function pressBar(label: string): void {
