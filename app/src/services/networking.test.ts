@@ -1,5 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { NetworkHelper, decodeBody, postForm, scriptUrl, storeSession, uploadImage } from './networking';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  NetworkHelper,
+  beginSession,
+  decodeBody,
+  onSessionEnded,
+  postForm,
+  scriptUrl,
+  storeSession,
+  uploadImage,
+} from './networking';
+import { preferences } from '../platform/preferences';
 import { onScript, requestsTo } from '../../test/fake-server';
 import { debugLines } from '../../test/render';
 
@@ -87,5 +97,34 @@ describe('reply decoding', () => {
   it('honours a named charset', () => {
     const latin1 = new Uint8Array([0xc7]).buffer;
     expect(decodeBody(latin1, 'application/json; charset=ISO-8859-1')).toBe('Ç');
+  });
+});
+
+describe('the session', () => {
+  it.each([
+    ['a reply with a key keeps it', { success: 1, oturum: 'abcdefgh' }, 'abcdefgh'],
+    ['a reply without one forgets the old key', { success: 1 }, null],
+  ])('%s', async (_, reply, expected) => {
+    await storeSession('old-key-0000');
+    await beginSession(reply);
+    expect((await preferences()).getString('oturum')).toBe(expected);
+  });
+
+  it('ends once when several calls in flight meet 401, and leaves the sign-in check alone', async () => {
+    const ended = vi.fn();
+    onSessionEnded(ended);
+    const prefs = await preferences();
+    await prefs.setBool('sign_in', true);
+    await beginSession({ oturum: 'k'.repeat(43) });
+    onScript('sifre_kontrol.php', { status: 401, json: { success: 0, gorev: '' } });
+    await helper('sifre_kontrol.php').passwordCheck();
+    expect(ended).not.toHaveBeenCalled();
+    expect(prefs.getString('oturum')).toBe('k'.repeat(43));
+    onScript('hepsi.php', { status: 401, json: {} });
+    await Promise.all([postForm(scriptUrl('hepsi.php'), {}), postForm(scriptUrl('hepsi.php'), {})]);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(prefs.getBool('sign_in')).toBe(false);
+    expect(prefs.getString('oturum')).toBeNull();
+    onSessionEnded(null);
   });
 });
