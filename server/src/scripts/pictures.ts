@@ -10,6 +10,8 @@ const isJpeg = (bytes: Buffer) =>
 
 export async function pictureScripts(app: FastifyInstance, context: Context): Promise<void> {
   await app.register(multipart, {
+    // Keep the name as sent, so that a name with a path is refused rather than shortened.
+    preservePath: true,
     limits: { fileSize: context.settings.uploadLimit, files: 1, fields: 0, parts: 1, headerPairs: 20 },
   });
 
