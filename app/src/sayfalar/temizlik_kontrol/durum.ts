@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { debugPrint } from '../../platform/debug';
+import type { RouteHandle } from '../../platform/navigator';
 import { Observable } from '../../platform/observable';
 import {
   banyoKatalogu,
@@ -45,6 +46,8 @@ export class KontrolDurumu {
   acik = true;
   kararBekleniyor = false;
   yuklemeSuruyor = false;
+  /** The picture dialog while one is open. */
+  resimDialog: RouteHandle | null = null;
 
   private surum = 0;
   private readonly dinleyiciler = new Set<() => void>();

@@ -122,6 +122,21 @@ describe("the chief's dialog", () => {
     expect(screen.getByRole('button', { name: 'Resim Çek' })).toBeInTheDocument();
   });
 
+  it('a stored upload closes the dialog that is open when the reply comes', async () => {
+    let cevapla!: () => void;
+    onScript(yukleme, () => new Promise((r) => (cevapla = () => r({ json: {} }))));
+    const user = await ac('sef');
+    await user.click(resimDugmesi());
+    await user.click(screen.getByRole('button', { name: 'Resim Çek' }));
+    await user.click(await screen.findByRole('button', { name: 'Kaydet' }));
+    await waitFor(() => expect(cevapla).toBeDefined());
+    await user.click(screen.getByRole('button', { name: 'İptal' }));
+    await user.click(resimDugmesi());
+    cevapla();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(resimDugmesi()).toHaveStyle({ color: '#4CAF50' });
+  });
+
   it.each([
     ['status 500', () => HttpResponse.json({}, { status: 500 })],
     ['no reply', () => HttpResponse.error()],

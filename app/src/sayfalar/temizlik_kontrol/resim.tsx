@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { cropSquare } from '../../platform/cropper';
 import { debugPrint } from '../../platform/debug';
 import { appNavigator, showDialog, useRoute, type RouteHandle } from '../../platform/navigator';
@@ -43,7 +43,7 @@ export async function getImageCamera(durum: KontrolDurumu): Promise<void> {
  * Uploads the picture in hand as the room's picture. Only a stored picture counts: on any
  * other reply, or none, the picture stays in hand and the dialog stays open.
  */
-export async function resimYukle(durum: KontrolDurumu, dialog: RouteHandle): Promise<void> {
+export async function resimYukle(durum: KontrolDurumu): Promise<void> {
   const resim = durum.resimAl();
   if (durum.crFile.value === resimYok || !resim || durum.yuklemeSuruyor) return;
   durum.yuklemeSuruyor = true;
@@ -63,7 +63,8 @@ export async function resimYukle(durum: KontrolDurumu, dialog: RouteHandle): Pro
   if (!durum.acik) return;
   durum.resimYuklendi = true;
   durum.resimBirak();
-  appNavigator.removeRoute(dialog);
+  // Whichever picture dialog is open now: it may have been closed and opened again meanwhile.
+  if (durum.resimDialog) appNavigator.removeRoute(durum.resimDialog);
   durum.degisti();
 }
 
@@ -87,8 +88,20 @@ function OdaResmi({ durum }: { durum: KontrolDurumu }) {
   return durum.acilis.resimDurumu === '1' ? <KayitliResim odaNo={durum.acilis.odaNo} /> : <YerTutucu />;
 }
 
-function ResimEkleDialog({ durum }: { durum: KontrolDurumu }) {
+/** Keeps the opening told which picture dialog is open. */
+function useResimDialog(durum: KontrolDurumu): RouteHandle {
   const route = useRoute();
+  useEffect(() => {
+    durum.resimDialog = route;
+    return () => {
+      if (durum.resimDialog === route) durum.resimDialog = null;
+    };
+  }, [durum, route]);
+  return route;
+}
+
+function ResimEkleDialog({ durum }: { durum: KontrolDurumu }) {
+  const route = useResimDialog(durum);
   const crFile = useObservable(durum.crFile);
   const elde = crFile !== resimYok;
   return (
@@ -103,7 +116,7 @@ function ResimEkleDialog({ durum }: { durum: KontrolDurumu }) {
           <DialogButton onClick={() => void getImageCamera(durum)}>
             {elde ? 'Tekrar Çek' : 'Resim Çek'}
           </DialogButton>
-          <DialogButton onClick={() => void resimYukle(durum, route)}>Kaydet</DialogButton>
+          <DialogButton onClick={() => void resimYukle(durum)}>Kaydet</DialogButton>
         </>
       }
     />
@@ -111,7 +124,7 @@ function ResimEkleDialog({ durum }: { durum: KontrolDurumu }) {
 }
 
 function ResimDialog({ durum }: { durum: KontrolDurumu }) {
-  const route = useRoute();
+  const route = useResimDialog(durum);
   return (
     <AlertDialog
       title="Resim"
