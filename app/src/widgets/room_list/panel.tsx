@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { argb } from '../colors';
+import { FitText } from '../fit_text';
 
 export interface BulkButtonSpec {
   label: string;
@@ -85,38 +86,13 @@ export function BulkPanel({
                   borderRadius: spec.buttonRadius,
                 }}
               >
-                {row.shrink ? <FitText>{b.label}</FitText> : b.label}
+                {row.shrink ? <FitText fontSize={spec.labelSize}>{b.label}</FitText> : b.label}
               </button>
             ))}
           </div>
         ))}
       </div>
     </div>
-  );
-}
-
-/** One line of text, scaled down (never up) to the width of its box. */
-function FitText({ children }: { children: ReactNode }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    const box = el?.parentElement;
-    if (!el || !box) return;
-    const fit = () => {
-      el.style.transform = '';
-      const room = box.clientWidth - 16;
-      const need = el.scrollWidth;
-      if (room > 0 && need > room) el.style.transform = `scale(${room / need})`;
-    };
-    fit();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
-    observer?.observe(box);
-    return () => observer?.disconnect();
-  });
-  return (
-    <span ref={ref} style={{ display: 'inline-block', whiteSpace: 'nowrap', transformOrigin: 'center' }}>
-      {children}
-    </span>
   );
 }
 

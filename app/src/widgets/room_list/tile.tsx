@@ -1,9 +1,9 @@
-import type { CSSProperties } from 'react';
+import { useSyncExternalStore, type CSSProperties } from 'react';
 import { useObservable } from '../../platform/observable';
 import { argb } from '../colors';
 import { FaIcon } from '../icons';
 import { useLongPress } from '../long_press';
-import { roomNumber, type BulkSelection } from './bulk';
+import type { BulkSelection } from './bulk';
 
 /** The tones of the room tiles, as 0xAARRGGBB. */
 export const Ton = {
@@ -62,9 +62,9 @@ export function readTileRecord(
 /** The bulk flag and whether this room is selected, redrawn as they change. */
 export function useBulkView(state: BulkSelection, odaNo: string): { on: boolean; selected: boolean } {
   const on = useObservable(state.on);
-  const rooms = useObservable(state.rooms);
-  const n = roomNumber(odaNo);
-  return { on, selected: n !== null && rooms.includes(n) };
+  // Only the tiles whose own selection changed draw again on a tap.
+  const selected = useSyncExternalStore(state.rooms.subscribe, () => state.isSelected(odaNo));
+  return { on, selected };
 }
 
 /** The cell of a record that cannot be shown. */
