@@ -14,8 +14,16 @@ import {
   pushToken,
   registerBackgroundHandler,
   requestPermission,
+  setVapidKeySource,
 } from './platform/push';
-import { NetworkHelper, beginSession, onSessionEnded, postForm, scriptUrl } from './services/networking';
+import {
+  NetworkHelper,
+  beginSession,
+  onSessionEnded,
+  postForm,
+  pushPublicKey,
+  scriptUrl,
+} from './services/networking';
 import { Katlar } from './sayfalar/katlar';
 import { showRefusal } from './widgets/dialog';
 import { MaterialIcon } from './widgets/icons';
@@ -416,6 +424,7 @@ const signInButton: CSSProperties = {
 
 /** In order: background handler, system bars, portrait, push service, root. */
 export async function main(): Promise<void> {
+  setVapidKeySource(pushPublicKey);
   registerBackgroundHandler();
   await showSystemBars(['top', 'bottom']);
   await setPreferredOrientations(['portraitUp']);

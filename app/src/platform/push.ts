@@ -17,8 +17,7 @@ export type WorkerNote = { type: 'push'; message: PushMessage };
 export const initialMessageKey = 'push';
 
 let registering: Promise<ServiceWorkerRegistration | null> | null = null;
-let vapidKeySource: () => Promise<string | null> = () =>
-  Promise.resolve((import.meta.env.VITE_VAPID_PUBLIC_KEY as string | undefined) || null);
+let vapidKeySource: () => Promise<string | null> = () => Promise.resolve(null);
 
 function supported(): boolean {
   return (

@@ -211,3 +211,21 @@ export class NetworkHelper {
     return reply.status === 200 ? this.lastComplaintList : [];
   }
 }
+
+/** The server's VAPID public key for push subscriptions: the build's setting, else the server's. */
+export async function pushPublicKey(): Promise<string | null> {
+  const configured = import.meta.env.VITE_VAPID_PUBLIC_KEY as string | undefined;
+  if (configured) return configured;
+  const response = await fetch(scriptUrl('push_anahtari.json'), {
+    headers: { Accept: 'application/json' },
+    cache: 'no-store',
+    credentials: 'omit',
+  });
+  if (response.status !== 200) return null;
+  const body: unknown = JSON.parse(
+    decodeBody(await response.arrayBuffer(), response.headers.get('Content-Type')),
+  );
+  const key =
+    body !== null && typeof body === 'object' ? (body as Record<string, unknown>).anahtar : undefined;
+  return typeof key === 'string' && key.length > 0 ? key : null;
+}
