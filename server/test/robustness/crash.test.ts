@@ -144,6 +144,7 @@ describe.each(targets)('a server killed in the middle of writes (%s)', (dialect)
     const complaints = new Map<string, { outcome: Outcome; room: string; picture: string }>();
     const pictures = new Map<string, { outcome: Outcome; bytes: Uint8Array }>();
     let seq = 0;
+    let entries = 0;
 
     const workers = (stream: Stream) => {
       const loop = async (step: () => Promise<void>) => {
@@ -246,7 +247,7 @@ describe.each(targets)('a server killed in the middle of writes (%s)', (dialect)
           if (outcome === 'acked') count.acked++;
         }),
         loop(async () => {
-          const n = seq++;
+          const n = entries++;
           const odaNo = roomsOf(5)[n % 10]!;
           let picture = '';
           if (n % 2 === 0) {
@@ -310,7 +311,8 @@ describe.each(targets)('a server killed in the middle of writes (%s)', (dialect)
       }
 
       server = await start();
-      const { db, close } = await connect({ dataDir, databaseUrl: database?.url });
+      const connection = await connect({ dataDir, databaseUrl: database?.url });
+      const { db } = connection;
       try {
         const rooms = new Map<string, Record<string, string>>();
         for (let floor = 1; floor <= 11; floor++) {
@@ -335,7 +337,11 @@ describe.each(targets)('a server killed in the middle of writes (%s)', (dialect)
           .execute();
         const lines = (odaNo: string) => history.filter((h) => h.oda_no === odaNo).length;
         for (const [group, slot, valueOf] of [
-          [bigGroup, cleaningSlot, (r: Record<string, string>) => `${r.temizlik_durumu}/${r.temizlik_action}`],
+          [
+            bigGroup,
+            cleaningSlot,
+            (r: Record<string, string>) => `${r.temizlik_durumu}/${r.temizlik_action}`,
+          ],
           [smallGroup, occupancySlot, (r: Record<string, string>) => `${r.doluluk_durumu}/${r.giris_cikis}`],
         ] as const) {
           const values = new Set(group.map((odaNo) => valueOf(rooms.get(odaNo)!)));
@@ -355,7 +361,10 @@ describe.each(targets)('a server killed in the middle of writes (%s)', (dialect)
           if (slot.allowed()[0] !== 'none') expect(slot.allowed()).toContain(observed);
           slot.settle(observed);
         }
-        const inspections = await db.selectFrom('inspections').select(['oda_no', 'action', 'eksikler']).execute();
+        const inspections = await db
+          .selectFrom('inspections')
+          .select(['oda_no', 'action', 'eksikler'])
+          .execute();
         for (const [odaNo, count] of reportCounts) {
           const stored = inspections.filter((i) => i.oda_no === odaNo && i.action === 'temizlendi').length;
           expect(stored).toBeGreaterThanOrEqual(count.acked);
@@ -386,7 +395,7 @@ describe.each(targets)('a server killed in the middle of writes (%s)', (dialect)
           expect(Buffer.from(await response.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
         }
       } finally {
-        await close();
+        await connection.close();
       }
     }
     await server.kill('SIGTERM');
