@@ -108,8 +108,8 @@ export function Alan({
 }) {
   return (
     <span style={{ whiteSpace: 'pre-wrap', minWidth: 0, flex: wrap ? 1 : undefined }}>
-      <b style={{ fontSize: 15 }}>{label}</b>
-      <span style={{ fontSize: valueSize, color, overflowWrap: 'anywhere' }}>{value}</span>
+      <b style={{ fontSize: 15, whiteSpace: 'pre' }}>{label}</b>
+      <span style={{ fontSize: valueSize, color, overflowWrap: 'break-word' }}>{value}</span>
     </span>
   );
 }
