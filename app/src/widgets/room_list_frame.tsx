@@ -8,7 +8,7 @@ import { red500 } from './dialog';
 import { FaIcon, MaterialIcon } from './icons';
 import { RotatingSquare } from './progress';
 import type { BulkSelection } from './room_list/bulk';
-import { BulkPanel, type BulkButtonSpec, type BulkPanelSpec } from './room_list/panel';
+import { BulkPanel, type BulkButton, type BulkPanelLayout } from './room_list/panel';
 import { useWiderThanTall } from './room_list/orientation';
 import { resepsiyonMu, resepsiyonUyarisi } from './room_list/user';
 
@@ -16,7 +16,7 @@ import { resepsiyonMu, resepsiyonUyarisi } from './room_list/user';
 // tiles, refresh, and the bulk mode of the screens that have one.
 
 export { BulkSelection } from './room_list/bulk';
-export type { BulkPanelSpec } from './room_list/panel';
+export type { BulkPanelLayout } from './room_list/panel';
 export {
   EmptyTile,
   Isaret,
@@ -48,7 +48,7 @@ export interface BulkMode {
   state: BulkSelection;
   /** The role code at the moment of the tap. */
   role: () => string;
-  panel: BulkPanelSpec;
+  panel: BulkPanelLayout;
 }
 
 export interface RoomListFrameProps {
@@ -107,7 +107,7 @@ export function RoomListFrame(props: RoomListFrameProps) {
     bulk.state.toggle();
   };
 
-  const pressBulk = (button: BulkButtonSpec) => {
+  const pressBulk = (button: BulkButton) => {
     if (!bulk) return;
     sendLogged(button.send(bulk.state.listText()));
     bulk.state.clear();
@@ -123,7 +123,7 @@ export function RoomListFrame(props: RoomListFrameProps) {
         onRefresh={refresh}
         route={route}
       />
-      {bulk && <Panel state={bulk.state} spec={bulk.panel} onPress={pressBulk} />}
+      {bulk && <Panel state={bulk.state} layout={bulk.panel} onPress={pressBulk} />}
       <div className="room-list-body" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {load.kind === 'pending' && (
           <div style={centred}>
@@ -217,15 +217,15 @@ function BulkToggle({ state, onToggle }: { state: BulkSelection; onToggle: () =>
 
 function Panel({
   state,
-  spec,
+  layout,
   onPress,
 }: {
   state: BulkSelection;
-  spec: BulkPanelSpec;
-  onPress: (button: BulkButtonSpec) => void;
+  layout: BulkPanelLayout;
+  onPress: (button: BulkButton) => void;
 }) {
   const on = useObservable(state.on);
-  return <BulkPanel spec={spec} open={on} onPress={onPress} />;
+  return <BulkPanel layout={layout} open={on} onPress={onPress} />;
 }
 
 function Grid({ rooms, tile }: { rooms: readonly unknown[]; tile: RoomListFrameProps['tile'] }) {

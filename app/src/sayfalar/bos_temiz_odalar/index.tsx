@@ -11,7 +11,7 @@ import {
   storedUser,
   Ton,
   useBulkView,
-  type BulkPanelSpec,
+  type BulkPanelLayout,
 } from '../../widgets/room_list_frame';
 
 // The empty and clean rooms, ready for a guest; reception marks them in bulk.
@@ -38,7 +38,7 @@ function update2(doluluk: string, girisCikis: string, odaNo: string, action: str
   }).guncelleOda();
 }
 
-const panel: BulkPanelSpec = {
+const panel: BulkPanelLayout = {
   height: 100,
   durationMs: 200,
   labelSize: 14,

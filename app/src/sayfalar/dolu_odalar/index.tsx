@@ -18,7 +18,7 @@ import {
   storedUser,
   Ton,
   useBulkView,
-  type BulkPanelSpec,
+  type BulkPanelLayout,
   type TileRecord,
 } from '../../widgets/room_list_frame';
 
@@ -59,7 +59,7 @@ function odaGuncelle2(odaNo: string, sikayet: string, temizlik: string, user: st
   }).guncelleOda();
 }
 
-const panel: BulkPanelSpec = {
+const panel: BulkPanelLayout = {
   height: 100,
   durationMs: 400,
   labelSize: 16,

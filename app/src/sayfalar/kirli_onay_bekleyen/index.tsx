@@ -11,7 +11,7 @@ import {
   storedUser,
   Ton,
   useBulkView,
-  type BulkPanelSpec,
+  type BulkPanelLayout,
 } from '../../widgets/room_list_frame';
 
 // The dirty rooms and those awaiting approval; reception sets their cleaning state in bulk.
@@ -38,7 +38,7 @@ function update3(temizlik: string, odaNo: string, action: string, user: string) 
   }).guncelleOda();
 }
 
-const panel: BulkPanelSpec = {
+const panel: BulkPanelLayout = {
   height: 100,
   durationMs: 200,
   fadeMs: 500,

@@ -2,13 +2,13 @@ import type { CSSProperties } from 'react';
 import { argb } from '../colors';
 import { FitText } from '../fit_text';
 
-export interface BulkButtonSpec {
+export interface BulkButton {
   label: string;
   /** Posts the change for the rooms given as a room-number list text; gives the status. */
   send: (odaNo: string) => Promise<number>;
 }
 
-export interface BulkPanelSpec {
+export interface BulkPanelLayout {
   /** Height when open. */
   height: number;
   /** Opening and closing time of the height. */
@@ -23,19 +23,19 @@ export interface BulkPanelSpec {
     align: 'evenly' | 'center';
     /** The labels shrink to fit their buttons. */
     shrink?: boolean;
-    buttons: readonly BulkButtonSpec[];
+    buttons: readonly BulkButton[];
   }[];
 }
 
 /** The band of bulk buttons under the top bar; closed, it is 0 high and cannot be touched. */
 export function BulkPanel({
-  spec,
+  layout,
   open,
   onPress,
 }: {
-  spec: BulkPanelSpec;
+  layout: BulkPanelLayout;
   open: boolean;
-  onPress: (button: BulkButtonSpec) => void;
+  onPress: (button: BulkButton) => void;
 }) {
   return (
     <div
@@ -44,23 +44,23 @@ export function BulkPanel({
       aria-hidden={open ? undefined : true}
       inert={open ? undefined : true}
       style={{
-        height: open ? spec.height : 0,
-        transition: `height ${spec.durationMs}ms ease`,
+        height: open ? layout.height : 0,
+        transition: `height ${layout.durationMs}ms ease`,
         overflow: 'hidden',
         flexShrink: 0,
       }}
     >
       <div
         style={{
-          height: spec.height,
+          height: layout.height,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'space-evenly',
-          opacity: spec.fadeMs === undefined || open ? 1 : 0,
-          transition: spec.fadeMs === undefined ? undefined : `opacity ${spec.fadeMs}ms ease`,
+          opacity: layout.fadeMs === undefined || open ? 1 : 0,
+          transition: layout.fadeMs === undefined ? undefined : `opacity ${layout.fadeMs}ms ease`,
         }}
       >
-        {spec.rows.map((row, i) => (
+        {layout.rows.map((row, i) => (
           <div
             key={i}
             style={{
@@ -81,12 +81,12 @@ export function BulkPanel({
                   ...buttonStyle,
                   flex: row.align === 'evenly' ? '1 1 0' : '0 1 auto',
                   maxWidth: row.buttons.length > 1 ? `${Math.floor(90 / row.buttons.length)}%` : '90%',
-                  fontSize: spec.labelSize,
-                  background: argb(spec.buttonColor),
-                  borderRadius: spec.buttonRadius,
+                  fontSize: layout.labelSize,
+                  background: argb(layout.buttonColor),
+                  borderRadius: layout.buttonRadius,
                 }}
               >
-                {row.shrink ? <FitText fontSize={spec.labelSize}>{b.label}</FitText> : b.label}
+                {row.shrink ? <FitText fontSize={layout.labelSize}>{b.label}</FitText> : b.label}
               </button>
             ))}
           </div>
