@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { v1 as uuidV1 } from 'uuid';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ComplaintAction, RoomAction, formatRoomList } from '@zerendal/protocol';
+import { ComplaintAction, RoomAction, formatRoomList, type RoomRecord } from '@zerendal/protocol';
 import { connect } from '../../src/db/connect.js';
 import {
   freshPostgres,
@@ -314,11 +314,11 @@ describe.each(targets)('a server killed in the middle of writes (%s)', (dialect)
       const connection = await connect({ dataDir, databaseUrl: database?.url });
       const { db } = connection;
       try {
-        const rooms = new Map<string, Record<string, string>>();
+        const rooms = new Map<string, RoomRecord>();
         for (let floor = 1; floor <= 11; floor++) {
           const reply = await post(server.url, 'kat_goster.php', { kat_no: String(floor) }, keys.reception);
           expect(reply.status).toBe(200);
-          for (const room of reply.json.odalar as Record<string, string>[]) rooms.set(room.oda_no, room);
+          for (const room of reply.json.odalar as RoomRecord[]) rooms.set(room.oda_no, room);
         }
 
         for (const [odaNo, slot] of single) {
@@ -337,12 +337,8 @@ describe.each(targets)('a server killed in the middle of writes (%s)', (dialect)
           .execute();
         const lines = (odaNo: string) => history.filter((h) => h.oda_no === odaNo).length;
         for (const [group, slot, valueOf] of [
-          [
-            bigGroup,
-            cleaningSlot,
-            (r: Record<string, string>) => `${r.temizlik_durumu}/${r.temizlik_action}`,
-          ],
-          [smallGroup, occupancySlot, (r: Record<string, string>) => `${r.doluluk_durumu}/${r.giris_cikis}`],
+          [bigGroup, cleaningSlot, (r: RoomRecord) => `${r.temizlik_durumu}/${r.temizlik_action}`],
+          [smallGroup, occupancySlot, (r: RoomRecord) => `${r.doluluk_durumu}/${r.giris_cikis}`],
         ] as const) {
           const values = new Set(group.map((odaNo) => valueOf(rooms.get(odaNo)!)));
           expect(values.size).toBe(1);
