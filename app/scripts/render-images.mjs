@@ -113,8 +113,10 @@ function otel2() {
 
 // Interiors share a frame: a back wall, a floor in perspective and warm light.
 function holle() {
-  const w = 720;
+  const w = 1080;
   const h = 1280;
+  // Drawn on a 720 wide stage, centred on a wider canvas so that it covers a phone's width.
+  const stage = 720;
   let tiles = '';
   const horizon = 780;
   for (let i = -8; i <= 8; i++) {
@@ -139,10 +141,12 @@ function holle() {
     `<rect width="${w}" height="${horizon}" fill="url(#wall)"/>
      <rect y="${horizon}" width="${w}" height="${h - horizon}" fill="url(#floor)"/>
      ${tiles}
+     <g transform="translate(${(w - stage) / 2} 0)">
+     ${column(-150)}${column(800)}
      <path d="M200 160 H520 V520 Q360 430 200 520 Z" fill="#8A6A3A" fill-opacity="0.35"/>
      <path d="M240 200 H480 V480 Q360 410 240 480 Z" fill="#F6E7BF" fill-opacity="0.55"/>
      ${column(60)}${column(590)}
-     <g transform="translate(${w / 2} 110)">
+     <g transform="translate(${stage / 2} 110)">
        <path d="M0 -110 V20" stroke="#8A6A3A" stroke-width="3"/>
        <path d="M-110 40 Q0 120 110 40" fill="none" stroke="#CDAF6A" stroke-width="6"/>
        <path d="M-70 30 Q0 90 70 30" fill="none" stroke="#CDAF6A" stroke-width="5"/>
@@ -152,8 +156,9 @@ function holle() {
      <rect x="170" y="${horizon - 170}" width="380" height="170" rx="10" fill="#6B4E2A"/>
      <rect x="160" y="${horizon - 186}" width="400" height="24" rx="8" fill="#D9C79A"/>
      <rect x="200" y="${horizon - 140}" width="320" height="110" rx="6" fill="none" stroke="#CDAF6A" stroke-width="4"/>
-     ${mark(w / 2, horizon - 85, 36, { disc: '#CDAF6A', line: '#6B4E2A' })}
+     ${mark(stage / 2, horizon - 85, 36, { disc: '#CDAF6A', line: '#6B4E2A' })}
      ${plant(120)}${plant(600)}
+     </g>
      <rect width="${w}" height="${h}" fill="url(#shade)"/>`,
     `<linearGradient id="wall" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#B89B66"/><stop offset="1" stop-color="#E3CFA0"/></linearGradient>
      <linearGradient id="floor" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#EFE3C4"/><stop offset="1" stop-color="#D8C49A"/></linearGradient>
@@ -277,7 +282,7 @@ const pictures = [
   ['images/whitelogo.png', 256, 256, whitelogo()],
   ['images/logo2.png', 600, 800, logo2()],
   ['images/otel_2.png', 1200, 860, otel2()],
-  ['images/holle.png', 720, 1280, holle()],
+  ['images/holle.png', 1080, 1280, holle()],
   ['images/ara.png', 720, 1280, ara()],
   ['images/oda.png', 720, 1280, oda()],
   ['images/banyo.png', 720, 1280, banyo()],

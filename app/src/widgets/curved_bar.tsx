@@ -10,11 +10,11 @@ export interface CurvedBarItem {
   label: string;
 }
 
-const barHeight = 60;
-const rise = 30;
-const circle = 60;
-const cupWidth = 120;
-const cupDepth = 38;
+const barHeight = 56;
+const rise = 24;
+const circle = 56;
+const cupWidth = 112;
+const cupDepth = 34;
 
 export function CurvedNavigationBar({
   items,
