@@ -217,6 +217,18 @@ test('a complaint with a picture goes from the room card to the chief, who resol
   const flag = roomCard(page, '301').getByRole('button', { name: 'Şikayet kaydı' });
   await expect(flag).toBeVisible();
 
+  // Its count dialog leads to the room's complaint list, where the picture shows.
+  await flag.click();
+  const count = page.getByRole('dialog', { name: 'Şikayet Kaydı' });
+  await expect(count).toContainText('Bu oda ile ilgili 1 adet aktif şikayet kaydı bulunmaktadır.');
+  await count.getByRole('button', { name: 'Göster' }).click();
+  await expect(page.getByText('Oda 301', { exact: true })).toBeVisible();
+  const listed = page.getByRole('article').filter({ hasText: text });
+  await expect(listed).toContainText('Ş. Türü: temizlik');
+  await expect
+    .poll(() => listed.locator('img[alt="Resim"]').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(500);
+
   // The department is told.
   await expect.poll(() => push.deliveries.length).toBe(1);
   const delivery = push.deliveries[0]!;
