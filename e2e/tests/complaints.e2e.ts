@@ -195,7 +195,11 @@ test('a complaint with a picture goes from the room card to the chief, who resol
   await (await chooser).setFiles({ name: 'perde.png', mimeType: 'image/png', buffer: picture });
   const crop = page.getByRole('region', { name: 'Resmi kırp' });
   await expect(crop.locator('img')).toBeVisible();
-  await crop.getByRole('button', { name: 'Kırp' }).click();
+  // The cropper knows its area only once the picture has been laid out.
+  await expect(async () => {
+    if (await crop.count()) await crop.getByRole('button', { name: 'Kırp' }).click({ timeout: 1000 });
+    await expect(crop).toHaveCount(0, { timeout: 500 });
+  }).toPass();
   await expect(entry.getByRole('button', { name: 'Resim Eklendi' })).toBeVisible();
   await expect(entry.getByRole('listbox')).toHaveAttribute('aria-activedescendant', /-0$/);
 
