@@ -35,15 +35,13 @@ describe('the hotel summary', () => {
   });
 
   it.each([
-    ['1', 'rgba(233, 218, 170, 0.875)'],
-    ['2', 'rgba(182, 40, 30, 0.847)'],
-    ['0', 'rgba(255, 255, 255, 0.824)'],
-    ['3', 'rgba(255, 255, 255, 0.824)'],
-  ])('colours a room of occupancy "%s" %s', async (doluluk, colour) => {
+    ['1', 'oda-tile oda-dolu'],
+    ['2', 'oda-tile oda-ariza'],
+    ['0', 'oda-tile'],
+    ['3', 'oda-tile'],
+  ])('gives a room of occupancy "%s" the tile %s', async (doluluk, classes) => {
     await summary([room('301', doluluk)]);
-    const tile = screen.getByText('301');
-    expect(tile.style.background).toBe(colour);
-    expect(tile.style.fontSize).toBe('25px');
+    expect(screen.getByText('301').className).toBe(classes);
   });
 
   it('writes the counts, blanks before the line breaks included', async () => {

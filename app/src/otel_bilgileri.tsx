@@ -4,6 +4,7 @@ import { debugPrint } from './platform/debug';
 import { ZigZagClipper } from './services/zikzak_clipper';
 import { FlippingSquare } from './widgets/progress';
 import { katlarDegerleri, useSonuc, type RoomCounts } from './sayfalar/katlar/degerler';
+import './otel_bilgileri.css';
 
 // The hotel summary: the room counts of the whole hotel and one tile per room.
 
@@ -81,19 +82,16 @@ function Ozet({ odalar, sayilar }: { odalar: readonly unknown[]; sayilar: RoomCo
   );
 }
 
-const tileColours: Record<number, string> = {
-  1: 'rgba(233, 218, 170, 0.875)',
-  2: 'rgba(182, 40, 30, 0.847)',
-};
-const plainTile = 'rgba(255, 255, 255, 0.824)';
+// Occupancy 1 (occupied), 2 (out of order), anything else; colours in otel_bilgileri.css.
+const tileClasses: Record<number, string> = { 1: 'oda-tile oda-dolu', 2: 'oda-tile oda-ariza' };
 
-/** One room of the summary, read once when the tile is made. */
+/** One room of the summary, read once when the tile is made (the grid makes it once per reply). */
 export function HerBirOda({ odalar, index }: { odalar: readonly unknown[]; index: number }) {
-  const room = useMemo(() => readRoom(odalar[index]), [odalar, index]);
-  if (!room) return <div role="listitem" style={{ aspectRatio: '1' }} />;
+  const room = readRoom(odalar[index]);
+  if (!room) return <div role="listitem" className="oda-cell" />;
   return (
-    <div role="listitem" style={{ aspectRatio: '1', padding: 10, boxSizing: 'border-box' }}>
-      <div style={{ ...tile, background: tileColours[room.occupancy] ?? plainTile }}>{room.odaNo}</div>
+    <div role="listitem" className="oda-cell">
+      <div className={tileClasses[room.occupancy] ?? 'oda-tile'}>{room.odaNo}</div>
     </div>
   );
 }
@@ -155,15 +153,4 @@ const titleBox: CSSProperties = {
   padding: '4px 10px',
   fontSize: 18,
   fontWeight: 500,
-};
-
-const tile: CSSProperties = {
-  width: '100%',
-  height: '100%',
-  borderRadius: 15,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  fontSize: 25,
-  color: 'rgba(0, 0, 0, 0.87)',
 };

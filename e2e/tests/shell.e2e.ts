@@ -39,6 +39,18 @@ test('a chief signs in and lands on "Bütün Odalar" with the hotel counts', asy
   await expect(page.getByRole('list', { name: 'Odalar' }).getByRole('listitem')).toHaveCount(
     reply.odalar.length,
   );
+  // Tiles coloured by occupancy: occupied 0xDFE9DAAA, out of order 0xD8B6281E, else 0xD2FFFFFF.
+  const colours: Record<string, string> = {
+    '1': 'rgba(233, 218, 170, 0.875)',
+    '2': 'rgba(182, 40, 30, 0.847)',
+    '0': 'rgba(255, 255, 255, 0.824)',
+  };
+  for (const [doluluk, colour] of Object.entries(colours)) {
+    const sample = (reply.odalar as Record<string, string>[]).find((r) => r.doluluk_durumu === doluluk);
+    if (!sample) continue;
+    const tile = page.getByRole('list', { name: 'Odalar' }).getByText(sample.oda_no!, { exact: true });
+    expect(await tile.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(colour);
+  }
 });
 
 test('a restart opens the profile page about two seconds after the sign-in screen shows', async ({

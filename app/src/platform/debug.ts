@@ -7,7 +7,26 @@ export function registerSecret(value: string | null | undefined): void {
 }
 
 export type DebugSink = (line: string) => void;
-let sink: DebugSink = (line) => console.log(line);
+
+// The browser console is slow to take large lines (a whole reply body) while a screen is
+// drawing, so lines wait for an idle moment; their order is kept.
+const pending: string[] = [];
+let flushing = false;
+
+function flush(): void {
+  flushing = false;
+  for (const line of pending.splice(0)) console.log(line);
+}
+
+function consoleSink(line: string): void {
+  pending.push(line);
+  if (flushing) return;
+  flushing = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: 1000 });
+  else setTimeout(flush, 50);
+}
+
+let sink: DebugSink = consoleSink;
 
 /** Tests and a native shell may redirect the console. */
 export function setDebugSink(next: DebugSink): void {
