@@ -52,7 +52,13 @@ function Ozet({ odalar, sayilar }: { odalar: readonly unknown[]; sayilar: RoomCo
     [odalar],
   );
   return (
-    <div className="otel-bilgileri" style={{ position: 'absolute', inset: 0, overflowY: 'scroll' }}>
+    <div
+      className="otel-bilgileri"
+      role="region"
+      aria-label="Otel bilgileri"
+      tabIndex={0}
+      style={{ position: 'absolute', inset: 0, overflowY: 'scroll', outline: 'none' }}
+    >
       <div style={{ minHeight: 'calc(100% + 1px)' }}>
         {/* Sticks once scrolled by all but its last 56 points: the collapsed bar. */}
         <header style={{ position: 'sticky', top: collapsed - expanded, height: expanded, zIndex: 1 }}>

@@ -36,7 +36,12 @@ export function ProfilSayfasi({
   return (
     <div style={pageStyle}>
       <img src="images/holle.png" alt="" aria-hidden style={backgroundStyle} />
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+      <div
+        role="region"
+        aria-label="Profilim"
+        tabIndex={0}
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', outline: 'none' }}
+      >
         <ZigZagClipper style={{ height: 250, background: 'rgba(0, 0, 0, 0.54)' }}>
           <div style={headerContent}>
             <ProfilResmi surum={surum} onTap={() => void resimSec(openShell)} />
