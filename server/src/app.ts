@@ -109,25 +109,28 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   };
   app.decorate('hotel', context);
   app.decorateRequest('actor', null);
+  app.decorateRequest('roomsRevision', null);
   if (!options.connection) app.addHook('onClose', () => connection.close());
 
   app.removeAllContentTypeParsers();
   registerFormParser(app);
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     const origin = request.headers.origin;
     if (origin && settings.corsOrigins.includes(origin)) {
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
       if (request.method === 'OPTIONS') {
-        return reply
+        reply
           .code(204)
           .header('Access-Control-Allow-Methods', 'POST, GET')
           .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
           .header('Access-Control-Max-Age', '600')
           .send();
+        return;
       }
     }
+    done();
   });
 
   app.setErrorHandler((error: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply) => {
@@ -158,7 +161,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     requestScripts(scripts, context);
     inspectionScripts(scripts, context);
     notificationScripts(scripts, context);
-    await pictureScripts(scripts, context);
+    // A context of its own, so that the upload parser's hooks run for the picture routes only.
+    await scripts.register((pictures) => pictureScripts(pictures, context));
   });
 
   if (existsSync(join(settings.appDir, 'index.html'))) {

@@ -30,6 +30,8 @@ export interface Actor {
 declare module 'fastify' {
   interface FastifyRequest {
     actor: Actor | null;
+    /** The rooms revision as the guard read it with the session. */
+    roomsRevision: number | null;
   }
   interface FastifyContextConfig {
     /** Reachable without a session (only the sign-in). */

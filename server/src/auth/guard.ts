@@ -16,12 +16,14 @@ export function lifetimes(context: Context) {
 export function guard(context: Context) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     request.actor = null;
+    request.roomsRevision = null;
     if (request.routeOptions.config.open) return;
     const header = request.headers.authorization ?? '';
     const match = /^Bearer ([^\s]+)$/i.exec(header);
     if (!match) throw unauthorized();
-    const user = await sessionUser(context.db, match[1]!, context.clock(), lifetimes(context));
-    if (!user) throw unauthorized();
-    request.actor = makeActor(user);
+    const found = await sessionUser(context.db, match[1]!, context.clock(), lifetimes(context));
+    if (!found) throw unauthorized();
+    request.actor = makeActor(found.user);
+    request.roomsRevision = found.roomsRevision;
   };
 }

@@ -45,7 +45,22 @@ export async function connect(options: ConnectOptions): Promise<Connection> {
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
     file.pragma('synchronous = NORMAL');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+    // Kysely prepares every statement anew; the hot ones are the same few texts, so keep them.
+    const statements = new Map<string, SQLite.Statement>();
+    const database = {
+      prepare(text: string) {
+        let statement = statements.get(text);
+        if (!statement) {
+          statement = file.prepare(text);
+          if (text.length < 4000 && statements.size < 1000) statements.set(text, statement);
+        }
+        return statement;
+      },
+      close() {
+        file.close();
+      },
+    };
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
     dialect = 'sqlite';
   }
   try {

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { CompiledQuery } from 'kysely';
 import type { Db } from '../db/connect.js';
 
 export interface SessionUser {
@@ -29,28 +30,50 @@ export async function createSession(db: Db, userId: number, now: number): Promis
 // precision is plenty against an idle lifetime of days.
 const touchEveryMs = 60_000;
 
-export async function sessionUser(
-  db: Db,
-  key: string,
-  now: number,
-  lifetimes: Lifetimes,
-): Promise<SessionUser | undefined> {
-  if (!/^[A-Za-z0-9_-]{43}$/.test(key)) return undefined;
-  const id = hashKey(key);
-  const row = await db
+export interface SessionLookup {
+  user: SessionUser;
+  /** The rooms revision read in the same round trip (see RoomReplies). */
+  roomsRevision: number;
+}
+
+const placeholder = '\u0000session';
+
+function lookupQuery(db: Db) {
+  return db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select([
-      'sessions.id as id',
+    .select((eb) => [
       'sessions.created_at as created_at',
       'sessions.last_seen_at as last_seen_at',
       'users.id as user_id',
       'users.name as name',
       'users.job_title as job_title',
       'users.disabled as disabled',
+      eb.selectFrom('revisions').select('value').where('name', '=', 'odalar').as('revision'),
     ])
-    .where('sessions.id', '=', id)
-    .executeTakeFirst();
+    .where('sessions.id', '=', placeholder)
+    .compile();
+}
+
+// Every request runs this lookup: it is compiled once per database and only its key changes.
+const lookups = new WeakMap<Db, ReturnType<typeof lookupQuery>>();
+type LookupRow = ReturnType<typeof lookupQuery> extends CompiledQuery<infer R> ? R : never;
+
+export async function sessionUser(
+  db: Db,
+  key: string,
+  now: number,
+  lifetimes: Lifetimes,
+): Promise<SessionLookup | undefined> {
+  if (!/^[A-Za-z0-9_-]{43}$/.test(key)) return undefined;
+  const id = hashKey(key);
+  let query = lookups.get(db);
+  if (!query) lookups.set(db, (query = lookupQuery(db)));
+  const { rows } = await db.executeQuery<LookupRow>({
+    ...query,
+    parameters: query.parameters.map((p) => (p === placeholder ? id : p)),
+  });
+  const row = rows[0];
   if (!row || row.disabled) return undefined;
   if (now - row.last_seen_at > lifetimes.idleMs || now - row.created_at > lifetimes.absoluteMs) {
     await db.deleteFrom('sessions').where('id', '=', id).execute();
@@ -59,7 +82,10 @@ export async function sessionUser(
   if (now - row.last_seen_at > touchEveryMs) {
     await db.updateTable('sessions').set({ last_seen_at: now }).where('id', '=', id).execute();
   }
-  return { sessionId: id, userId: row.user_id, name: row.name, jobTitle: row.job_title };
+  return {
+    user: { sessionId: id, userId: row.user_id, name: row.name, jobTitle: row.job_title },
+    roomsRevision: Number(row.revision),
+  };
 }
 
 export async function endSession(db: Db, sessionId: string): Promise<void> {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import {
   Doluluk,
   GirisCikis,
@@ -83,9 +83,6 @@ export function countsOf(rooms: RoomRecord[]): RoomCountsReply {
   return counts;
 }
 
-const sendJson = (reply: FastifyReply, body: Buffer) =>
-  reply.type('application/json; charset=utf-8').send(body);
-
 const done = { durum: 'tamam' };
 
 export function roomScripts(app: FastifyInstance, context: Context): void {
@@ -95,20 +92,21 @@ export function roomScripts(app: FastifyInstance, context: Context): void {
 
   app.post(`/${Script.hepsi}`, async (request, reply) => {
     oneOf('hepsini', fields(request, ['hepsini'] as const).hepsini, [HEPSINI]);
-    const body = await replies.get('hepsi', async () => countsOf(await roomRecords(db, { kind: 'all' })));
-    return sendJson(reply, body);
+    return replies.send(request, reply, 'hepsi', async () =>
+      countsOf(await roomRecords(db, { kind: 'all' })),
+    );
   });
 
   app.post(`/${Script.katGoster}`, async (request, reply) => {
     const katNo = decimal('kat_no', fields(request, ['kat_no'] as const).kat_no);
     if (katNo < 1 || katNo > FLOORS) throw notFound(`Böyle bir kat yok: ${katNo}`);
-    return sendJson(reply, await replies.get(`kat:${katNo}`, list({ kind: 'floor', katNo })));
+    return replies.send(request, reply, `kat:${katNo}`, list({ kind: 'floor', katNo }));
   });
 
   app.post(`/${Script.cikisOdaGetir}`, async (request, reply) => {
     const cikis = fields(request, ['cikis'] as const).cikis;
     const mode = oneOf('cikis', cikis, listModes) as Extract<RoomFilter, { kind: 'mode' }>['mode'];
-    return sendJson(reply, await replies.get(`liste:${mode}`, list({ kind: 'mode', mode })));
+    return replies.send(request, reply, `liste:${mode}`, list({ kind: 'mode', mode }));
   });
 
   app.post(`/${Script.updateOdaDurumu}`, async (request) => {
