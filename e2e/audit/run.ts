@@ -64,6 +64,10 @@ async function main() {
         const why = screen.explained?.[v.id];
         if (why) console.log(`    ${v.id}: ${why}`);
         else failed = true;
+        for (const node of v.nodes.slice(0, 6)) {
+          const detail = (node.any[0]?.message ?? node.failureSummary ?? '').split('\n')[0];
+          console.log(`      ${node.target.join(' ')}: ${detail}`);
+        }
       }
     }
 
