@@ -1,5 +1,5 @@
 import type { Db } from '../db/connect.js';
-import { failureCount, recordFailure, clearFailures } from '../repositories/sign-in-failures.js';
+import { clearFailures, failureCount, forgetOldFailures, recordFailure } from '../repositories/sign-in-failures.js';
 
 // Failed sign-ins are counted per user name and per address. Past a few free attempts each
 // further try waits twice as long as the one before, up to a ceiling; nothing locks for good,
@@ -36,6 +36,7 @@ export async function noteFailure(db: Db, keys: ThrottleKey[], now: number): Pro
   for (const { key } of keys) await recordFailure(db, key, now, forgetAfterMs);
 }
 
-export async function noteSuccess(db: Db, keys: ThrottleKey[]): Promise<void> {
+export async function noteSuccess(db: Db, keys: ThrottleKey[], now: number): Promise<void> {
   await clearFailures(db, keys[0]!.key);
+  await forgetOldFailures(db, now - forgetAfterMs);
 }

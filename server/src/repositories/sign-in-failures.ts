@@ -37,3 +37,7 @@ export async function recordFailure(db: Db, key: string, now: number, forgetAfte
 export async function clearFailures(db: Db, key: string): Promise<void> {
   await db.deleteFrom('sign_in_failures').where('key', '=', key).execute();
 }
+
+export async function forgetOldFailures(db: Db, before: number): Promise<void> {
+  await db.deleteFrom('sign_in_failures').where('last_failure_at', '<', before).execute();
+}

@@ -32,8 +32,8 @@ export function signInScripts(app: FastifyInstance, context: Context): void {
       await noteFailure(db, keys, context.clock());
       return noMatch;
     }
-    await noteSuccess(db, keys);
     const now = context.clock();
+    await noteSuccess(db, keys, now);
     await deleteExpiredSessions(db, now, lifetimes(context));
     const oturum = await createSession(db, user.id, now);
     const reply: PasswordCheckReply = { success: 1, gorev: user.job_title, oturum };
