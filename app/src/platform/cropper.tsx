@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { appNavigator, useRoute } from './navigator';
+import { debugPrint } from './debug';
 
 // Square cropper: a page on the navigation stack over react-easy-crop. It gives a JPEG no
 // larger than the limits, or null when the user backs out (button or back key).
@@ -18,6 +19,10 @@ export async function cropSquare(picture: Blob, options: CropOptions): Promise<B
     const area = await appNavigator.push<Area>(<CropPage source={source} />, { name: 'CropPage' });
     if (!area) return null;
     return await renderJpeg(source, area, options);
+  } catch (error) {
+    // A file the browser cannot decode as a picture gives no crop.
+    debugPrint(`cropper: ${String(error)}`);
+    return null;
   } finally {
     URL.revokeObjectURL(source);
   }
@@ -53,8 +58,10 @@ function CropPage({ source }: { source: string }) {
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const area = useRef<Area | null>(null);
+  const [ready, setReady] = useState(false);
   const onComplete = useCallback((_: Area, pixels: Area) => {
     area.current = pixels;
+    setReady(true);
   }, []);
   return (
     <div style={page} role="region" aria-label="Resmi kırp">
@@ -76,7 +83,8 @@ function CropPage({ source }: { source: string }) {
         </button>
         <button
           type="button"
-          style={button}
+          style={{ ...button, opacity: ready ? 1 : 0.5 }}
+          disabled={!ready}
           onClick={() => {
             if (area.current) appNavigator.removeRoute(route, area.current);
           }}
