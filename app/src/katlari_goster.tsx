@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { appNavigator } from './platform/navigator';
+import { debugPrint } from './platform/debug';
 
 // The floor overview: one button per floor, each opening that floor's room grid.
 
@@ -7,8 +8,9 @@ const floors = Array.from({ length: 11 }, (_, i) => i + 1);
 
 export function KatlariGoster() {
   const open = (katNo: number) => {
-    void import('./sayfalar/ana_sayfa').then(({ AnaSayfa }) =>
-      appNavigator.push(<AnaSayfa katNo={katNo} />, { name: 'AnaSayfa' }),
+    import('./sayfalar/ana_sayfa').then(
+      ({ AnaSayfa }) => void appNavigator.push(<AnaSayfa katNo={katNo} />, { name: 'AnaSayfa' }),
+      (error: unknown) => debugPrint(String(error)),
     );
   };
   return (

@@ -30,7 +30,10 @@ export function ProfilSayfasi({
   const showsLists = tileRoles.includes(role);
 
   const openList = (load: () => Promise<ReactNode>, name: string) => {
-    void load().then((screen) => appNavigator.push(screen, { name }));
+    load().then(
+      (screen) => void appNavigator.push(screen, { name }),
+      (error: unknown) => debugPrint(String(error)),
+    );
   };
 
   return (
@@ -210,11 +213,11 @@ function ResimDialog({ openShell }: { openShell: (index: number, user: string, r
 }
 
 export function getImageCamera(): Promise<void> {
-  return resimAl('camera');
+  return resimAl('camera').catch((error: unknown) => debugPrint(String(error)));
 }
 
 export function getImageGallery(): Promise<void> {
-  return resimAl('gallery');
+  return resimAl('gallery').catch((error: unknown) => debugPrint(String(error)));
 }
 
 async function resimAl(source: PictureSource): Promise<void> {
