@@ -231,7 +231,14 @@ function Panel({
 function Grid({ rooms, tile }: { rooms: readonly unknown[]; tile: RoomListFrameProps['tile'] }) {
   const columns = useWiderThanTall() ? 7 : 4;
   return (
-    <div className="room-grid-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'scroll' }}>
+    // Focusable, so that a keyboard can scroll a list whose tiles take no focus.
+    <div
+      className="room-grid-scroll"
+      tabIndex={0}
+      role="region"
+      aria-label="Oda listesi"
+      style={{ position: 'absolute', inset: 0, overflowY: 'scroll' }}
+    >
       <div
         className="room-grid"
         role="list"
