@@ -295,6 +295,7 @@ export function HomePage() {
         </label>
         <button type="submit" hidden tabIndex={-1} aria-hidden />
       </form>
+      <div aria-hidden style={{ height: 520 }} />
       <button type="button" aria-label="Giriş yap" onClick={() => void signIn()} style={signInButton}>
         <MaterialIcon name="check" size={40} color="#FFFFFF" />
       </button>
@@ -379,10 +380,13 @@ const loadingStyle: CSSProperties = {
   background: '#fafafa',
 };
 
+// The layout is for an upright phone; where the browser cannot keep the screen upright
+// and the view is too low, the screen scrolls instead of hiding the sign-in button.
 const screenStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  overflow: 'hidden',
+  overflowX: 'hidden',
+  overflowY: 'auto',
   background: '#E9DAAA',
 };
 

@@ -124,3 +124,13 @@ test('a wrong password shows the refusal and keeps the user on the sign-in scree
   await expect(dialog).toHaveCount(0);
   await expect(page.getByLabel('Kullanıcı Adı / User Name')).toHaveValue('chief');
 });
+
+test('held on its side, the sign-in screen still reaches its button and the summary opens in 7 columns', async ({
+  page,
+  hotel,
+}) => {
+  await page.setViewportSize({ width: 839, height: 412 });
+  await signIn(page, 'chief', hotel.password);
+  await expect(pageTitle(page)).toContainText('Bütün Odalar');
+  await expect.poll(() => columns(page)).toBe(7);
+});
