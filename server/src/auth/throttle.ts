@@ -1,5 +1,10 @@
 import type { Db } from '../db/connect.js';
-import { clearFailures, failureCount, forgetOldFailures, recordFailure } from '../repositories/sign-in-failures.js';
+import {
+  clearFailures,
+  failureCount,
+  forgetOldFailures,
+  recordFailure,
+} from '../repositories/sign-in-failures.js';
 
 // Failed sign-ins are counted per user name and per address. Past a few free attempts each
 // further try waits twice as long as the one before, up to a ceiling; nothing locks for good,

@@ -44,12 +44,19 @@ export function findComplaint(db: Q, id: number): Promise<Complaint | undefined>
   return db.selectFrom('complaints').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export async function updateComplaint(
+/** Changes an active complaint; false when it is no longer active (resolved meanwhile). */
+export async function updateActiveComplaint(
   db: Q,
   id: number,
   change: Pick<Complaint, 'aktif' | 'aciklama' | 'islem_yapan'>,
-): Promise<void> {
-  await db.updateTable('complaints').set(change).where('id', '=', id).execute();
+): Promise<boolean> {
+  const result = await db
+    .updateTable('complaints')
+    .set(change)
+    .where('id', '=', id)
+    .where('aktif', '=', '1')
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
 }
 
 /** Every complaint of a room, the newest first. */
@@ -77,12 +84,18 @@ export function findRequest(db: Q, id: number): Promise<Request | undefined> {
   return db.selectFrom('requests').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export async function updateRequest(
+export async function updateActiveRequest(
   db: Q,
   id: number,
   change: Pick<Request, 'aktif' | 'aciklama' | 'islem_yapan'>,
-): Promise<void> {
-  await db.updateTable('requests').set(change).where('id', '=', id).execute();
+): Promise<boolean> {
+  const result = await db
+    .updateTable('requests')
+    .set(change)
+    .where('id', '=', id)
+    .where('aktif', '=', '1')
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
 }
 
 export function requestsOfRoom(db: Q, odaNo: string): Promise<Request[]> {

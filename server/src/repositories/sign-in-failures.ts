@@ -10,28 +10,23 @@ export async function failureCount(db: Db, key: string): Promise<FailureCount | 
   return row ? { failures: row.failures, lastFailureAt: row.last_failure_at } : undefined;
 }
 
+/** Counts one more failure in one statement, starting afresh after a quiet spell. */
 export async function recordFailure(db: Db, key: string, now: number, forgetAfterMs: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const row = await trx
-      .selectFrom('sign_in_failures')
-      .selectAll()
-      .where('key', '=', key)
-      .executeTakeFirst();
-    if (!row) {
-      await trx
-        .insertInto('sign_in_failures')
-        .values({ key, failures: 1, last_failure_at: now })
-        .onConflict((oc) => oc.column('key').doUpdateSet({ failures: 1, last_failure_at: now }))
-        .execute();
-      return;
-    }
-    const failures = now - row.last_failure_at > forgetAfterMs ? 1 : row.failures + 1;
-    await trx
-      .updateTable('sign_in_failures')
-      .set({ failures, last_failure_at: now })
-      .where('key', '=', key)
-      .execute();
-  });
+  await db
+    .insertInto('sign_in_failures')
+    .values({ key, failures: 1, last_failure_at: now })
+    .onConflict((oc) =>
+      oc.column('key').doUpdateSet((eb) => ({
+        failures: eb
+          .case()
+          .when('sign_in_failures.last_failure_at', '<', now - forgetAfterMs)
+          .then(1)
+          .else(eb('sign_in_failures.failures', '+', 1))
+          .end(),
+        last_failure_at: now,
+      })),
+    )
+    .execute();
 }
 
 export async function clearFailures(db: Db, key: string): Promise<void> {

@@ -16,7 +16,7 @@ import {
   complaintRecord,
   complaintsOfRoom,
   findComplaint,
-  updateComplaint,
+  updateActiveComplaint,
 } from '../repositories/complaints.js';
 import { bumpRoomsRevision, findRoom } from '../repositories/rooms.js';
 import { addHistory } from '../repositories/history.js';
@@ -160,7 +160,12 @@ export function complaintScripts(app: FastifyInstance, context: Context): void {
       // A plain resolution carries no explanation; it keeps one given earlier.
       const explanation =
         action === ComplaintAction.cozuldu && aciklama === '' ? complaint.aciklama : aciklama;
-      await updateComplaint(trx, id, { aktif, aciklama: explanation, islem_yapan: actor.name });
+      // Conditional, so that of two resolutions racing only one counts.
+      if (
+        !(await updateActiveComplaint(trx, id, { aktif, aciklama: explanation, islem_yapan: actor.name }))
+      ) {
+        throw conflict('Bu şikayet zaten çözülmüş.');
+      }
       await addHistory(
         trx,
         [

@@ -9,7 +9,7 @@ import {
   findRequest,
   requestRecord,
   requestsOfRoom,
-  updateRequest,
+  updateActiveRequest,
 } from '../repositories/complaints.js';
 import { bumpRoomsRevision, findRoom } from '../repositories/rooms.js';
 import { addHistory } from '../repositories/history.js';
@@ -114,7 +114,10 @@ export function requestScripts(app: FastifyInstance, context: Context): void {
       if (!entry) throw notFound(`Böyle bir istek yok: ${id}`);
       if (entry.aktif !== Aktif.aktif) throw conflict('Bu istek zaten çözülmüş.');
       const explanation = action === RequestAction.cozuldu && aciklama === '' ? entry.aciklama : aciklama;
-      await updateRequest(trx, id, { aktif, aciklama: explanation, islem_yapan: actor.name });
+      // Conditional, so that of two resolutions racing only one counts.
+      if (!(await updateActiveRequest(trx, id, { aktif, aciklama: explanation, islem_yapan: actor.name }))) {
+        throw conflict('Bu istek zaten çözülmüş.');
+      }
       await addHistory(
         trx,
         [
