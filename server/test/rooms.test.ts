@@ -216,6 +216,37 @@ describe.each(dialects)('room scripts (%s)', (dialect) => {
     expect((await history('302'))[0]?.action).toBe('Room Change ile giriş yapıldı.');
   });
 
+  it('lets only one of two guests racing for the same room move into it', async () => {
+    await hotel.post(
+      'update_2.php',
+      {
+        oda_no: '[303]',
+        doluluk_durumu: '1',
+        giris_cikis: '3',
+        user: 'receptionist',
+        rec_action: RoomAction.roomChangeIsaretlendi,
+      },
+      reception,
+    );
+    const move = (from: string) =>
+      hotel.post(
+        'room_change.php',
+        {
+          oda_no_cikis: from,
+          oda_no_giris: '302',
+          user: 'receptionist',
+          action_cikis: RoomChangeAction.cikis,
+          action_giris: RoomChangeAction.giris,
+        },
+        reception,
+      );
+    const statuses = (await Promise.all([move('510'), move('303')])).map((r) => r.status).sort();
+    expect(statuses).toEqual([200, 409]);
+    const moved = [await roomOf(hotel, reception, '510'), await roomOf(hotel, reception, '303')];
+    expect(moved.map((r) => r.doluluk_durumu).sort()).toEqual(['0', '1']);
+    expect((await history('302')).filter((h) => h.action === RoomChangeAction.giris)).toHaveLength(1);
+  });
+
   it.each([
     ['the old room is not marked for a room change', '303', '302', 409],
     ['the new room is occupied', '510', '303', 409],
