@@ -122,6 +122,16 @@ const chunk = <T>(items: T[], size: number): T[][] => {
   return out;
 };
 
+/** Which of the listed room numbers exist. */
+export async function existingRoomNumbers(db: Q, odaNos: string[]): Promise<Set<string>> {
+  const found = new Set<string>();
+  for (const part of chunk(odaNos, 500)) {
+    const rows = await db.selectFrom('rooms').select('oda_no').where('oda_no', 'in', part).execute();
+    for (const row of rows) found.add(row.oda_no);
+  }
+  return found;
+}
+
 /** The listed rooms that exist. */
 export async function findRooms(db: Q, odaNos: string[]): Promise<Room[]> {
   const found: Room[] = [];

@@ -21,7 +21,7 @@ import { decimal, fields, oneOf, roomNumber } from '../http/form.js';
 import {
   bumpRoomsRevision,
   findRoom,
-  findRooms,
+  existingRoomNumbers,
   roomRecords,
   updateRooms,
   type RoomFilter,
@@ -307,7 +307,7 @@ function roomListOf(text: string): string[] {
 }
 
 async function requireAllRooms(db: Context['db'], rooms: string[]): Promise<void> {
-  const found = new Set((await findRooms(db, rooms)).map((room) => room.oda_no));
+  const found = await existingRoomNumbers(db, rooms);
   const missing = rooms.filter((odaNo) => !found.has(odaNo));
   if (missing.length > 0) throw notFound(`Böyle oda yok: ${missing.slice(0, 10).join(', ')}`);
 }
