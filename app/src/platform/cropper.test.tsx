@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { cropSquare, outputSize } from './cropper';
 import { renderApp, routeNames } from '../../test/render';
@@ -34,7 +34,7 @@ describe('square cropper', () => {
         quality: 100,
       });
     });
-    expect(routeNames()).toEqual(['Katlar', 'CropPage']);
+    await waitFor(() => expect(routeNames()).toEqual(['Katlar', 'CropPage']));
     act(backOut);
     await expect(result).resolves.toBeNull();
     expect(routeNames()).toEqual(['Katlar']);

@@ -1,6 +1,5 @@
-import { useCallback, useRef, useState, type CSSProperties } from 'react';
-import Cropper, { type Area } from 'react-easy-crop';
-import { appNavigator, useRoute } from './navigator';
+import { appNavigator } from './navigator';
+import type { Area } from './crop_page';
 import { debugPrint } from './debug';
 
 // Square cropper: a page on the navigation stack over react-easy-crop. It gives a JPEG no
@@ -16,6 +15,7 @@ export interface CropOptions {
 export async function cropSquare(picture: Blob, options: CropOptions): Promise<Blob | null> {
   const source = URL.createObjectURL(picture);
   try {
+    const { CropPage } = await import('./crop_page');
     const area = await appNavigator.push<Area>(<CropPage source={source} />, { name: 'CropPage' });
     if (!area) return null;
     return await renderJpeg(source, area, options);
@@ -52,73 +52,3 @@ async function renderJpeg(source: string, area: Area, options: CropOptions): Pro
   const quality = Math.min(100, Math.max(0, options.quality)) / 100;
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
 }
-
-function CropPage({ source }: { source: string }) {
-  const route = useRoute();
-  const [crop, setCrop] = useState({ x: 0, y: 0 });
-  const [zoom, setZoom] = useState(1);
-  const area = useRef<Area | null>(null);
-  const [ready, setReady] = useState(false);
-  const onComplete = useCallback((_: Area, pixels: Area) => {
-    area.current = pixels;
-    setReady(true);
-  }, []);
-  return (
-    <div style={page} role="region" aria-label="Resmi kırp">
-      <div style={{ position: 'relative', flex: 1 }}>
-        <Cropper
-          image={source}
-          crop={crop}
-          zoom={zoom}
-          aspect={1}
-          maxZoom={5}
-          onCropChange={setCrop}
-          onZoomChange={setZoom}
-          onCropComplete={onComplete}
-        />
-      </div>
-      <div style={bar}>
-        <button type="button" style={button} onClick={() => appNavigator.removeRoute(route)}>
-          Vazgeç
-        </button>
-        <button
-          type="button"
-          style={{ ...button, opacity: ready ? 1 : 0.5 }}
-          disabled={!ready}
-          onClick={() => {
-            if (area.current) appNavigator.removeRoute(route, area.current);
-          }}
-        >
-          Kırp
-        </button>
-      </div>
-    </div>
-  );
-}
-
-const page: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  background: '#000',
-};
-
-const bar: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'space-between',
-  padding: 8,
-  background: '#000',
-};
-
-const button: CSSProperties = {
-  minWidth: 96,
-  minHeight: 48,
-  border: 'none',
-  background: 'none',
-  color: '#fff',
-  fontSize: 16,
-  fontWeight: 500,
-  textTransform: 'uppercase',
-  cursor: 'pointer',
-};
