@@ -24,6 +24,8 @@ export interface ChildOptions {
   dataDir: string;
   databaseUrl?: string | undefined;
   env?: Record<string, string>;
+  /** Extra node options, such as --cpu-prof. */
+  nodeArgs?: string[];
 }
 
 export async function startChildServer(options: ChildOptions): Promise<ChildServer> {
@@ -40,11 +42,15 @@ export async function startChildServer(options: ChildOptions): Promise<ChildServ
     ...options.env,
   };
   if (!options.databaseUrl) delete env.HOTEL_DATABASE_URL;
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'serve'], {
-    cwd: serverDir,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [...(options.nodeArgs ?? []), '--import', 'tsx', 'src/main.ts', 'serve'],
+    {
+      cwd: serverDir,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const url = await new Promise<string>((resolve, reject) => {
