@@ -94,10 +94,10 @@ const tileClasses: Record<number, string> = { 1: 'oda-tile oda-dolu', 2: 'oda-ti
 /** One room of the summary, read once when the tile is made (the grid makes it once per reply). */
 export function HerBirOda({ odalar, index }: { odalar: readonly unknown[]; index: number }) {
   const room = readRoom(odalar[index]);
-  if (!room) return <div role="listitem" className="oda-cell" />;
+  if (!room) return <div role="listitem" className="oda-tile oda-okunamadi" />;
   return (
-    <div role="listitem" className="oda-cell">
-      <div className={tileClasses[room.occupancy] ?? 'oda-tile'}>{room.odaNo}</div>
+    <div role="listitem" className={tileClasses[room.occupancy] ?? 'oda-tile'}>
+      {room.odaNo}
     </div>
   );
 }
