@@ -10,12 +10,15 @@ export interface HistoryEntry {
   details: Record<string, string | number>;
 }
 
+// Seven values a row; SQLite takes up to 32,766 in one statement and PostgreSQL 65,535.
+const historyChunk = 1000;
+
 export async function addHistory(db: Kysely<Database>, entries: HistoryEntry[], now: number): Promise<void> {
-  for (let i = 0; i < entries.length; i += 200) {
+  for (let i = 0; i < entries.length; i += historyChunk) {
     await db
       .insertInto('history')
       .values(
-        entries.slice(i, i + 200).map((e) => ({
+        entries.slice(i, i + historyChunk).map((e) => ({
           oda_no: e.oda_no,
           subject: e.subject,
           subject_id: e.subject_id ?? null,

@@ -125,7 +125,7 @@ const chunk = <T>(items: T[], size: number): T[][] => {
 /** Which of the listed room numbers exist. */
 export async function existingRoomNumbers(db: Q, odaNos: string[]): Promise<Set<string>> {
   const found = new Set<string>();
-  for (const part of chunk(odaNos, 500)) {
+  for (const part of chunk(odaNos, 1000)) {
     const rows = await db.selectFrom('rooms').select('oda_no').where('oda_no', 'in', part).execute();
     for (const row of rows) found.add(row.oda_no);
   }
@@ -135,7 +135,7 @@ export async function existingRoomNumbers(db: Q, odaNos: string[]): Promise<Set<
 /** The listed rooms that exist. */
 export async function findRooms(db: Q, odaNos: string[]): Promise<Room[]> {
   const found: Room[] = [];
-  for (const part of chunk(odaNos, 500)) {
+  for (const part of chunk(odaNos, 1000)) {
     found.push(...(await db.selectFrom('rooms').selectAll().where('oda_no', 'in', part).execute()));
   }
   return found;
@@ -157,7 +157,7 @@ export type RoomChange = Partial<
 
 export async function updateRooms(db: Q, odaNos: string[], change: RoomChange): Promise<number> {
   let updated = 0;
-  for (const part of chunk(odaNos, 500)) {
+  for (const part of chunk(odaNos, 1000)) {
     const result = await db.updateTable('rooms').set(change).where('oda_no', 'in', part).executeTakeFirst();
     updated += Number(result.numUpdatedRows);
   }
