@@ -1,4 +1,5 @@
 import { gunzipSync } from 'node:zlib';
+import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { connect } from '../src/db/connect.js';
 import { addRooms } from '../src/rooms-admin.js';
@@ -41,6 +42,27 @@ describe.each(dialects)('room list replies (%s)', (dialect) => {
     }
     expect(await roomOf(hotel, key, '311')).toMatchObject({ doluluk_durumu: '0', temizlik_durumu: '1' });
   });
+
+  it.runIf(dialect === 'postgres')(
+    'keeps serving after the database drops its idle connections',
+    async () => {
+      expect((await hotel.post('kat_goster.php', { kat_no: '3' }, key)).status).toBe(200);
+      const admin = new pg.Client({ connectionString: process.env.HOTEL_TEST_DATABASE_URL });
+      await admin.connect();
+      try {
+        const name = new URL(hotel.settings.databaseUrl!).pathname.slice(1);
+        const { rowCount } = await admin.query(
+          'select pg_terminate_backend(pid) from pg_stat_activity where datname = $1 and pid <> pg_backend_pid()',
+          [name],
+        );
+        expect(rowCount).toBeGreaterThan(0);
+      } finally {
+        await admin.end();
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect((await hotel.post('kat_goster.php', { kat_no: '4' }, key)).status).toBe(200);
+    },
+  );
 
   it('builds the demo hotel the browser tests rely on', async () => {
     const floors = await Promise.all(

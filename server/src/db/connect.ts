@@ -36,6 +36,11 @@ export async function connect(options: ConnectOptions): Promise<Connection> {
             : (pg.types.getTypeParser(oid, format as 'text') as unknown)) as typeof pg.types.getTypeParser,
       },
     });
+    // A connection the database drops while idle must not take the server down with it: the
+    // pool forgets that client and the next query opens a new one.
+    pool.on('error', (error) => {
+      process.stderr.write(`database connection lost: ${error.message}\n`);
+    });
     db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     dialect = 'postgres';
   } else {
