@@ -35,14 +35,21 @@ export function loadVapidKeys(dataDir: string, given?: Partial<VapidKeys>): Vapi
   if (given?.publicKey && given.privateKey)
     return { publicKey: given.publicKey, privateKey: given.privateKey };
   const file = join(dataDir, 'vapid.json');
-  if (existsSync(file)) {
-    const stored = JSON.parse(readFileSync(file, 'utf8')) as Partial<VapidKeys>;
-    if (stored.publicKey && stored.privateKey)
-      return { publicKey: stored.publicKey, privateKey: stored.privateKey };
-  }
+  const stored = (): VapidKeys => {
+    const keys = JSON.parse(readFileSync(file, 'utf8')) as Partial<VapidKeys>;
+    if (!keys.publicKey || !keys.privateKey) throw new Error(`${file} holds no VAPID key pair`);
+    return { publicKey: keys.publicKey, privateKey: keys.privateKey };
+  };
+  if (existsSync(file)) return stored();
   mkdirSync(dataDir, { recursive: true });
   const keys = webpush.generateVAPIDKeys();
-  writeFileSync(file, JSON.stringify(keys), { mode: 0o600, flag: 'wx' });
+  try {
+    writeFileSync(file, JSON.stringify(keys), { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    // Another server process of the same data folder was first: use its keys.
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return stored();
+    throw error;
+  }
   chmodSync(file, 0o600);
   return keys;
 }
