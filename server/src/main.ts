@@ -190,6 +190,12 @@ async function main(argv: string[]): Promise<void> {
   }
 }
 
+// Output piped into a reader that stops early (head, less) ends the command quietly.
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code === 'EPIPE') process.exit(0);
+  throw error;
+});
+
 main(process.argv.slice(2)).catch((error: unknown) => {
   if (error instanceof UsageError || error instanceof SettingsError || error instanceof RoomImportError) {
     console.error(error.message);
