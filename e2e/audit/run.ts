@@ -47,6 +47,8 @@ async function main() {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     const context = browser.contexts()[0] ?? (await browser.newContext());
     const page = await context.newPage();
+    // A phone's viewport; the default context keeps the sign-in for the second Lighthouse run.
+    await page.setViewportSize({ width: 412, height: 839 });
 
     console.log('Lighthouse, mobile settings:');
     const signIn = await lighthouseScores(hotel.url, chrome.port);
@@ -61,12 +63,13 @@ async function main() {
         `  ${screen.name}: ${serious.length ? serious.map((v) => `${v.id} (${v.nodes.length})`).join(', ') : 'none'}`,
       );
       for (const v of serious) {
-        const why = screen.explained?.[v.id];
-        if (why) console.log(`    ${v.id}: ${why}`);
-        else failed = true;
-        for (const node of v.nodes.slice(0, 6)) {
+        for (const node of v.nodes) {
+          const where = `${node.target.join(' ')} ${node.html}`;
+          const why = screen.explained?.find((e) => e.rule === v.id && e.where.test(where))?.why;
           const detail = (node.any[0]?.message ?? node.failureSummary ?? '').split('\n')[0];
-          console.log(`      ${node.target.join(' ')}: ${detail}`);
+          console.log(`      ${v.id} ${node.target.join(' ')}: ${detail}`);
+          if (why) console.log(`        explained: ${why}`);
+          else failed = true;
         }
       }
     }

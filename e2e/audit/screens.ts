@@ -5,8 +5,8 @@ import type { Hotel } from '../support/hotel.js';
 export interface AuditScreen {
   name: string;
   open(page: Page, hotel: Hotel): Promise<void>;
-  /** Violations that the system's fixed colours or sizes make unavoidable, by rule id. */
-  explained?: Record<string, string>;
+  /** Violations that the system's fixed colours or sizes make unavoidable: rule, where (target or markup), why. */
+  explained?: readonly { rule: string; where: RegExp; why: string }[];
 }
 
 const bar = (page: Page, name: string) =>
@@ -42,6 +42,19 @@ async function floor(page: Page, katNo: string) {
   await settle(page);
 }
 
+// Texts whose colours and sizes the hotel fixed for its screens.
+const fixed = (where: RegExp, why: string) => ({ rule: 'color-contrast', where, why });
+const signInTitle = fixed(/h1/, 'the title "Giriş" is 0xFFAA9656 on the 0xCEFFFFFF panel');
+const version = fixed(/Ver: /, 'the version text is white on the pictured background');
+const complaintState = fixed(
+  /h1/,
+  'a complaint card shows its state in Material orange 500, green 500 or red 500 on white',
+);
+const inspectionHeads = fixed(
+  /button/,
+  'the tab heads draw their labels in 0xA3990505 on 0xEE816F38 or 0xFFE9DAAA, and the bottom bar white on 0xEE816F38',
+);
+
 const list = (name: string, entry: string): AuditScreen => ({
   name,
   async open(page) {
@@ -57,6 +70,7 @@ export const screens: AuditScreen[] = [
       await page.getByLabel('Kullanıcı Adı / User Name').waitFor();
       await settle(page);
     },
+    explained: [signInTitle],
   },
   {
     name: 'Bütün Odalar (receptionist)',
@@ -78,6 +92,7 @@ export const screens: AuditScreen[] = [
       await bar(page, 'Profilim').click();
       await settle(page);
     },
+    explained: [version],
   },
   list('Boş ve Temiz Odalar', 'Boş ve Temiz Odalar'),
   {
@@ -134,6 +149,7 @@ export const screens: AuditScreen[] = [
       }
       throw new Error('no room with a complaint in the demo hotel');
     },
+    explained: [complaintState],
   },
   {
     name: 'inspection screen (chief)',
@@ -146,6 +162,7 @@ export const screens: AuditScreen[] = [
       if (await yes.count()) await yes.click();
       await settle(page);
     },
+    explained: [inspectionHeads],
   },
   {
     name: 'Profil Şikayetleri (chief)',
