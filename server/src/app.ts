@@ -170,6 +170,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       root: settings.appDir,
       prefix: '/',
       index: ['index.html'],
+      // The build writes .br and .gz beside its text files.
+      preCompressed: true,
       list: false,
       dotfiles: 'deny',
       setHeaders(res, path) {

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { brotliCompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asReply, expectRefusal, password, testHotel, type TestHotel } from './harness.js';
 
@@ -15,6 +16,7 @@ describe('HTTP conventions', () => {
     mkdirSync(join(appDir, 'assets'));
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Otel</title>');
     writeFileSync(join(appDir, 'assets', 'app-1234.js'), 'console.log(1)');
+    writeFileSync(join(appDir, 'assets', 'app-1234.js.br'), brotliCompressSync('console.log(1)'));
     const stream = new Writable({
       write(chunk: Buffer, _encoding, done) {
         logs.push(chunk.toString());
@@ -41,6 +43,16 @@ describe('HTTP conventions', () => {
     const asset = await hotel.app.inject({ method: 'GET', url: '/assets/app-1234.js' });
     expect(asset.headers['cache-control']).toContain('immutable');
     expect(index.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('sends the compressed copy the build wrote to a client that accepts it', async () => {
+    const url = '/assets/app-1234.js';
+    const br = await hotel.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.rawPayload.equals(brotliCompressSync('console.log(1)'))).toBe(true);
+    const plain = await hotel.app.inject({ method: 'GET', url });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe('console.log(1)');
   });
 
   it('reads Turkish letters of a UTF-8 form exactly and answers in UTF-8 JSON', async () => {
