@@ -27,8 +27,11 @@ import {
 
 const seconds = Number(process.env.HOTEL_BENCH_SECONDS ?? 60);
 const phones = Number(process.env.HOTEL_BENCH_PHONES ?? 200);
-/** Pause of a phone between two rounds of its work; 0 keeps every phone busy all the time. */
-const pauseMs = Number(process.env.HOTEL_BENCH_PAUSE_MS ?? 0);
+/**
+ * Pause of a phone between two rounds of its work (each round is several requests): about a
+ * second is still far busier than staff at work; 0 keeps every phone busy all the time.
+ */
+const pauseMs = Number(process.env.HOTEL_BENCH_PAUSE_MS ?? 1000);
 const postgresAdmin = process.env.HOTEL_BENCH_DATABASE_URL ?? process.env.HOTEL_TEST_DATABASE_URL;
 
 interface Tally {
