@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ListMode, RoomAction, Script, Temizlik } from '@zerendal/protocol';
+import { ListMode, Script } from '@zerendal/protocol';
 import { NetworkHelper, scriptUrl } from '../../services/networking';
 import {
   BulkSelection,
@@ -11,8 +11,8 @@ import {
   storedUser,
   Ton,
   useBulkView,
-  type BulkPanelLayout,
 } from '../../widgets/room_list_frame';
+import { cleaningPanel, cleaningTone } from '../../widgets/room_list/cleaning';
 
 // The dirty rooms and those awaiting approval; reception sets their cleaning state in bulk.
 
@@ -38,44 +38,11 @@ function update3(temizlik: string, odaNo: string, action: string, user: string) 
   }).guncelleOda();
 }
 
-const panel: BulkPanelLayout = {
-  height: 100,
-  durationMs: 200,
-  fadeMs: 500,
-  labelSize: 14,
-  buttonColor: 0xff448aff,
-  buttonRadius: 10,
-  rows: [
-    {
-      align: 'evenly',
-      buttons: [
-        {
-          label: 'Temize al',
-          send: (list) => update3(Temizlik.temiz, list, RoomAction.temizeAlindi, kullanici),
-        },
-        {
-          label: 'Onaya al',
-          send: (list) => update3(Temizlik.onayBekliyor, list, RoomAction.onayaAlindi, kullanici),
-        },
-      ],
-    },
-    {
-      align: 'center',
-      buttons: [
-        {
-          label: 'Kirliye al',
-          send: (list) => update3(Temizlik.kirli, list, RoomAction.kirliyeAlindi, kullanici),
-        },
-      ],
-    },
-  ],
-};
+const panel = cleaningPanel(100, (temizlik, list, action) => update3(temizlik, list, action, kullanici));
 
 function HerBirOda({ odalar, index }: { odalar: readonly unknown[]; index: number }) {
   const [oda] = useState(() => readTileRecord(odalar, index, { girisCikis: true }));
-  const [renk] = useState(() =>
-    oda?.temizlik === '0' ? Ton.dolu : oda?.temizlik === '2' ? Ton.amber : Ton.bos,
-  );
+  const [renk] = useState(() => cleaningTone(oda?.temizlik));
   const bulk = useBulkView(_selectedIndexList, oda?.odaNo ?? '');
   if (!oda) return <EmptyTile />;
   return (
