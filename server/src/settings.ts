@@ -109,10 +109,13 @@ export function loadSettings(env: Env = process.env): Settings {
       'HOTEL_VAPID_PUBLIC_KEY and HOTEL_VAPID_PRIVATE_KEY are given together or not at all',
     );
   }
+  // Relative paths are taken from where the command was typed: npm runs workspace scripts
+  // inside the workspace, but says where it was started in INIT_CWD.
+  const base = env.INIT_CWD ?? process.cwd();
   return {
     port: int(env, 'HOTEL_PORT', 8080, 0, 65535),
     host: text(env, 'HOTEL_HOST') ?? '127.0.0.1',
-    dataDir: resolve(text(env, 'HOTEL_DATA_DIR') ?? 'data'),
+    dataDir: resolve(base, text(env, 'HOTEL_DATA_DIR') ?? 'data'),
     databaseUrl,
     demoPassword,
     demo: bool(env, 'HOTEL_DEMO', true),
@@ -122,7 +125,7 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadLimit: int(env, 'HOTEL_UPLOAD_LIMIT', 5 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
     bodyLimit: int(env, 'HOTEL_BODY_LIMIT', 64 * 1024, 1024, 64 * 1024 * 1024),
     passwordMinDigits,
-    appDir: resolve(text(env, 'HOTEL_APP_DIR') ?? resolve(repoRoot, 'app/dist')),
+    appDir: resolve(base, text(env, 'HOTEL_APP_DIR') ?? resolve(repoRoot, 'app/dist')),
     tlsCert,
     tlsKey,
     trustProxy: bool(env, 'HOTEL_TRUST_PROXY', false),
