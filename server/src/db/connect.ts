@@ -49,7 +49,8 @@ export async function connect(options: ConnectOptions): Promise<Connection> {
     file.pragma('journal_mode = WAL');
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
-    file.pragma('synchronous = NORMAL');
+    // An acknowledged change must survive a power cut too, not only a crash of the process.
+    file.pragma('synchronous = FULL');
     // Kysely prepares every statement anew; the hot ones are the same few texts, so keep them.
     const statements = new Map<string, SQLite.Statement>();
     const database = {

@@ -9,6 +9,16 @@ export interface PictureStore {
   get(name: string): Promise<Buffer | null>;
 }
 
+// The rename is durable only once the folder's own entry list is on disk.
+async function syncFolder(dir: string): Promise<void> {
+  const handle = await open(dir, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
 /** Names are checked by the caller; the folder writes a temporary file and renames it into place. */
 export function folderStore(dir: string): PictureStore {
   let ready: Promise<unknown> | null = null;
@@ -26,6 +36,7 @@ export function folderStore(dir: string): PictureStore {
           await handle.close();
         }
         await rename(temporary, join(dir, name));
+        await syncFolder(dir);
       } catch (error) {
         await rm(temporary, { force: true });
         throw error;
