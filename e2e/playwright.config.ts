@@ -23,7 +23,7 @@ export default defineConfig<{ postgres: string | undefined }>({
     { name: 'phone' },
     // The inspection road of the whole system again, on PostgreSQL, when one is given.
     ...(postgresUrl
-      ? [{ name: 'phone-postgres', testMatch: '**/inspection.e2e.ts', use: { postgres: postgresUrl } }]
+      ? [{ name: 'phone-postgres', testMatch: '**/cleaning-check.e2e.ts', use: { postgres: postgresUrl } }]
       : []),
   ],
 });

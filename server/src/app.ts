@@ -22,7 +22,7 @@ import { signInScripts } from './scripts/sign-in.js';
 import { roomScripts } from './scripts/rooms.js';
 import { complaintScripts } from './scripts/complaints.js';
 import { requestScripts } from './scripts/requests.js';
-import { inspectionScripts } from './scripts/inspection.js';
+import { inspectionScripts } from './scripts/cleaning-check.js';
 import { pictureScripts } from './scripts/pictures.js';
 import { notificationScripts } from './scripts/notifications.js';
 

@@ -77,7 +77,7 @@ const hostile = fc.oneof(
 
 type Pairs = [name: string, value: string][];
 
-interface Spec {
+interface ScriptCase {
   script: string;
   /** Bodies as the app sends them, for a session of the given user. */
   valid: (self: string) => fc.Arbitrary<Pairs>;
@@ -157,7 +157,7 @@ const resolutions = (texts: { cozuldu: string; cozulduAciklama: string; cozuleme
   );
 const reception = ['receptionist', 'yazilim'];
 
-const specs: Spec[] = [
+const scriptCases: ScriptCase[] = [
   {
     script: 'sifre_kontrol.php',
     valid: () =>
@@ -524,7 +524,7 @@ describe.each(dialects)('scripts under arbitrary and hostile bodies (%s)', (dial
     expect(typeof reply.json).toBe('object');
   };
 
-  it.each(specs)('$script', async ({ script, valid, mostlyAs, spare }) => {
+  it.each(scriptCases)('$script', async ({ script, valid, mostlyAs, spare }) => {
     const as = spare
       ? fc.constant('spare')
       : mostlyAs

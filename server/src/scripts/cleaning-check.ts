@@ -4,7 +4,7 @@ import { actorOf, requireRole, requireSelf, type Context } from '../context.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { boundedText, fields, oneOf, roomNumber } from '../http/form.js';
 import { bumpRoomsRevision, findRoom, updateRooms } from '../repositories/rooms.js';
-import { addInspection, openRejections } from '../repositories/inspections.js';
+import { addInspection, openRejections } from '../repositories/cleaning-checks.js';
 import { addHistory } from '../repositories/history.js';
 import { hotelDate } from '../time.js';
 import { TEXT_LIMIT } from './complaints.js';
