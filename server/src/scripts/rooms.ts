@@ -24,6 +24,7 @@ import {
   existingRoomNumbers,
   roomRecords,
   updateRooms,
+  type RoomChange,
   type RoomFilter,
 } from '../repositories/rooms.js';
 import { addHistory } from '../repositories/history.js';
@@ -158,6 +159,36 @@ export function roomScripts(app: FastifyInstance, context: Context): void {
     return done;
   });
 
+  /**
+   * A bulk change: every listed room or none, with a history line per room. `codes` are the
+   * codes set (and kept in the history); `extra` other columns set beside them.
+   */
+  async function changeAll(
+    user: string,
+    rooms: string[],
+    action: string,
+    codes: Partial<Record<'doluluk_durumu' | 'temizlik_durumu' | 'giris_cikis', string>>,
+    extra: RoomChange,
+  ): Promise<void> {
+    if (rooms.length === 0) return;
+    await db.transaction().execute(async (trx) => {
+      await requireAllRooms(trx, rooms);
+      await updateRooms(trx, rooms, { ...codes, ...extra });
+      await addHistory(
+        trx,
+        rooms.map((odaNo) => ({
+          oda_no: odaNo,
+          subject: 'oda' as const,
+          action,
+          user_name: user,
+          details: codes,
+        })),
+        context.clock(),
+      );
+      await bumpRoomsRevision(trx);
+    });
+  }
+
   app.post(`/${Script.update2}`, async (request) => {
     const actor = actorOf(request);
     const form = fields(request, ['oda_no', 'doluluk_durumu', 'giris_cikis', 'user', 'rec_action'] as const);
@@ -167,27 +198,15 @@ export function roomScripts(app: FastifyInstance, context: Context): void {
     const action = oneOf('rec_action', form.rec_action, bulkOccupancyActions);
     requireSelf(actor, 'user', form.user);
     requireRole(actor, receptionRoles, 'toplu oda durumu değişikliği');
-    if (rooms.length === 0) return done;
-    await db.transaction().execute(async (trx) => {
-      await requireAllRooms(trx, rooms);
-      await updateRooms(trx, rooms, {
-        doluluk_durumu: doluluk,
-        giris_cikis: girisCikis,
+    await changeAll(
+      actor.name,
+      rooms,
+      action,
+      { doluluk_durumu: doluluk, giris_cikis: girisCikis },
+      {
         ...(doluluk === Doluluk.dolu ? { cikis_yapilmis: 0 } : {}),
-      });
-      await addHistory(
-        trx,
-        rooms.map((odaNo) => ({
-          oda_no: odaNo,
-          subject: 'oda' as const,
-          action,
-          user_name: actor.name,
-          details: { doluluk_durumu: doluluk, giris_cikis: girisCikis },
-        })),
-        context.clock(),
-      );
-      await bumpRoomsRevision(trx);
-    });
+      },
+    );
     return done;
   });
 
@@ -199,27 +218,16 @@ export function roomScripts(app: FastifyInstance, context: Context): void {
     const action = oneOf('rec_action', form.rec_action, bulkCleaningActions);
     requireSelf(actor, 'user', form.user);
     requireRole(actor, receptionRoles, 'toplu temizlik durumu değişikliği');
-    if (rooms.length === 0) return done;
-    await db.transaction().execute(async (trx) => {
-      await requireAllRooms(trx, rooms);
-      await updateRooms(trx, rooms, {
-        temizlik_durumu: temizlik,
+    await changeAll(
+      actor.name,
+      rooms,
+      action,
+      { temizlik_durumu: temizlik },
+      {
         temizlik_action: action,
         ...(temizlik === Temizlik.temiz ? { cikis_yapilmis: 0 } : {}),
-      });
-      await addHistory(
-        trx,
-        rooms.map((odaNo) => ({
-          oda_no: odaNo,
-          subject: 'oda' as const,
-          action,
-          user_name: actor.name,
-          details: { temizlik_durumu: temizlik },
-        })),
-        context.clock(),
-      );
-      await bumpRoomsRevision(trx);
-    });
+      },
+    );
     return done;
   });
 
