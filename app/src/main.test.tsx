@@ -117,7 +117,10 @@ describe('sign-in by the button', () => {
     expect(dialog).toHaveTextContent('Kullanıcı adı veya şifre uyuşmamaktadır.');
     expect(debugLines).toContain('hatalı giriş');
     expect(screen.getByLabelText('Kullanıcı Adı / User Name')).toHaveValue('chief');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Tamam' }));
+    const tamam = within(dialog).getByRole('button', { name: 'Tamam' });
+    // The button shows its text as written, not in capitals.
+    expect(getComputedStyle(tamam).textTransform).not.toBe('uppercase');
+    await userEvent.click(tamam);
     expect(routeNames()).toEqual(['HomePage']);
     expect((await stored()).signIn).toBeNull();
   });

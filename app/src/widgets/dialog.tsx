@@ -108,7 +108,6 @@ const textButton: CSSProperties = {
   minHeight: 36,
   fontSize: 14,
   fontWeight: 500,
-  textTransform: 'uppercase',
   color: '#6200ee',
   cursor: 'pointer',
 };
