@@ -43,7 +43,6 @@ const row: CSSProperties = {
   flexWrap: 'wrap',
   justifyContent: 'center',
   alignContent: 'flex-start',
-  padding: 6,
 };
 
 const floorButton: CSSProperties = {
