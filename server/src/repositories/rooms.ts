@@ -155,6 +155,24 @@ export type RoomChange = Partial<
   >
 >;
 
+/**
+ * Changes one room only while it still holds the expected codes, in one statement, so two
+ * changes racing for the same room cannot both succeed. Gives whether it changed.
+ */
+export async function updateRoomIf(
+  db: Q,
+  odaNo: string,
+  expected: Partial<Pick<RoomsTable, 'doluluk_durumu' | 'temizlik_durumu' | 'giris_cikis'>>,
+  change: RoomChange,
+): Promise<boolean> {
+  let query = db.updateTable('rooms').set(change).where('oda_no', '=', odaNo);
+  for (const [column, value] of Object.entries(expected) as [keyof typeof expected, string][]) {
+    query = query.where(column, '=', value);
+  }
+  const result = await query.executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}
+
 export async function updateRooms(db: Q, odaNos: string[], change: RoomChange): Promise<number> {
   let updated = 0;
   for (const part of chunk(odaNos, 1000)) {

@@ -23,6 +23,7 @@ import {
   findRoom,
   existingRoomNumbers,
   roomRecords,
+  updateRoomIf,
   updateRooms,
   type RoomChange,
   type RoomFilter,
@@ -250,30 +251,28 @@ export function roomScripts(app: FastifyInstance, context: Context): void {
     await db.transaction().execute(async (trx) => {
       // Conditional updates: the states are checked and changed in one statement each, so two
       // moves racing for the same room cannot both succeed.
-      const left = await trx
-        .updateTable('rooms')
-        .set({
+      const left = await updateRoomIf(
+        trx,
+        from,
+        { doluluk_durumu: Doluluk.dolu, giris_cikis: GirisCikis.roomChange },
+        {
           doluluk_durumu: Doluluk.bos,
           temizlik_durumu: Temizlik.kirli,
           giris_cikis: GirisCikis.yok,
           cikis_yapilmis: 1,
-        })
-        .where('oda_no', '=', from)
-        .where('doluluk_durumu', '=', Doluluk.dolu)
-        .where('giris_cikis', '=', GirisCikis.roomChange)
-        .executeTakeFirst();
-      if (left.numUpdatedRows !== 1n) {
+        },
+      );
+      if (!left) {
         if (!(await findRoom(trx, from))) throw notFound(`Böyle bir oda yok: ${from}`);
         throw conflict(`${from} numaralı oda dolu ve oda değişikliği için işaretli değil.`);
       }
-      const entered = await trx
-        .updateTable('rooms')
-        .set({ doluluk_durumu: Doluluk.dolu, giris_cikis: GirisCikis.yok, cikis_yapilmis: 0 })
-        .where('oda_no', '=', to)
-        .where('doluluk_durumu', '=', Doluluk.bos)
-        .where('temizlik_durumu', '=', Temizlik.temiz)
-        .executeTakeFirst();
-      if (entered.numUpdatedRows !== 1n) {
+      const entered = await updateRoomIf(
+        trx,
+        to,
+        { doluluk_durumu: Doluluk.bos, temizlik_durumu: Temizlik.temiz },
+        { doluluk_durumu: Doluluk.dolu, giris_cikis: GirisCikis.yok, cikis_yapilmis: 0 },
+      );
+      if (!entered) {
         if (!(await findRoom(trx, to))) throw notFound(`Böyle bir oda yok: ${to}`);
         throw conflict(`${to} numaralı oda boş ve temiz değil.`);
       }
