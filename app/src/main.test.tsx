@@ -130,8 +130,12 @@ describe('sign-in by the button', () => {
     signInPage();
     const box = screen.getByRole('checkbox', { name: 'Beni Hatırla / Remember Me' });
     expect(box).toBeChecked();
+    // Ticked: the gold box with a white tick.
+    expect(box.style.backgroundColor).toBe('rgb(170, 150, 86)');
+    expect(box.style.backgroundImage).toContain("fill='%23fff'");
     await userEvent.click(box);
     expect(box).not.toBeChecked();
+    expect(box.style.backgroundImage).toBe('');
     await typeAndTap('chief', '1');
     await waitFor(() => expect(routeNames()).toEqual(['Katlar']));
     expect((await stored()).signIn).toBe(true);

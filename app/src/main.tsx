@@ -289,7 +289,7 @@ export function HomePage() {
             type="checkbox"
             checked={remember}
             onChange={() => setRemember((r) => !r)}
-            style={{ width: 18, height: 18, margin: 15, accentColor: gold }}
+            style={remember ? { ...checkBox, ...checkBoxTicked } : checkBox}
           />
           <span style={{ fontSize: 14 }}>Beni Hatırla / Remember Me</span>
         </label>
@@ -404,6 +404,32 @@ const panelStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
+};
+
+// Drawn by hand: a native box picks its own tick colour, and the tick is white here.
+const whiteTick =
+  "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath fill='%23fff' d='M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z'/%3E%3C/svg%3E\")";
+
+const checkBox: CSSProperties = {
+  appearance: 'none',
+  WebkitAppearance: 'none',
+  boxSizing: 'border-box',
+  width: 18,
+  height: 18,
+  margin: 15,
+  borderRadius: 2,
+  border: '2px solid rgba(0, 0, 0, 0.54)',
+  background: 'transparent',
+  cursor: 'pointer',
+};
+
+const checkBoxTicked: CSSProperties = {
+  border: 'none',
+  backgroundColor: gold,
+  backgroundImage: whiteTick,
+  backgroundPosition: 'center',
+  backgroundSize: '100% 100%',
+  backgroundRepeat: 'no-repeat',
 };
 
 const signInButton: CSSProperties = {
