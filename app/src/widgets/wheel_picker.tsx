@@ -1,4 +1,12 @@
-import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
 
 // A wheel picker: a short window over a column of items that snaps one item into its
 // centre. Turning it by touch, wheel, keys or a tap on an item reports each item that
@@ -37,6 +45,12 @@ export function WheelPicker({
   const pad = Math.max(0, (height - itemHeight) / 2);
   const offset = Math.max(0, (itemHeight - height) / 2);
   const last = items.length - 1;
+
+  // The selected item sits centred from the start, also when it is taller than the window.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el) el.scrollTop = selected.current * itemHeight + offset;
+  }, [itemHeight, offset]);
 
   const settle = (index: number) => {
     const next = Math.min(last, Math.max(0, index));

@@ -251,6 +251,15 @@ describe('category picker', () => {
     expect(requestsTo(BILDIRIM)[0]!.fields[0]).toEqual(['body_type', code]);
   });
 
+  it.each([
+    ['sikayet', 0],
+    ['istek', 7.5],
+  ] as const)('%s: the first item is centred in the window at opening', (tur, scrollTop) => {
+    ac(tur);
+    expect(picker().scrollTop).toBe(scrollTop);
+    expect(debugLines.filter((l) => l.endsWith('item selected'))).toEqual([]);
+  });
+
   it('a turn by scrolling reports the item that came to the centre', () => {
     ac('istek');
     // Items 50 high in a window 35 high: item 2 is centred 7.5 past its top.
