@@ -272,6 +272,39 @@ describe('action menu', () => {
     expect(routeNames()).toEqual(['Katlar', 'AnaSayfa']);
   });
 
+  it('an answer that comes after the floor was left leaves the shell in place', async () => {
+    await katAc([oda({ doluluk_durumu: '1' })]);
+    let cevapla!: () => void;
+    const cevap = new Promise<void>((resolve) => (cevapla = resolve));
+    onScript(UPDATE, async () => {
+      await cevap;
+      return { json: {} };
+    });
+    await menuSec('301', 'Boş olarak işaretle');
+    await waitFor(() => expect(requestsTo(UPDATE)).toHaveLength(1));
+    geri();
+    expect(routeNames()).toEqual(['Katlar']);
+    cevapla();
+    await waitFor(() => expect(debugLines).toContain('Oda güncelle: 200'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(routeNames()).toEqual(['Katlar']);
+    expect(requestsTo(KAT)).toHaveLength(1);
+  });
+
+  it('a second choice made while the first is pending sends and rebuilds again', async () => {
+    await katAc([oda({ doluluk_durumu: '1', giris_cikis: '0' })]);
+    const bekleyenler: (() => void)[] = [];
+    onScript(UPDATE, () => new Promise((resolve) => bekleyenler.push(() => resolve({ json: {} }))));
+    await menuSec('301', 'Giriş/Çıkış yapılacak');
+    await menuSec('301', 'Arızalı olarak işaretle');
+    await waitFor(() => expect(requestsTo(UPDATE)).toHaveLength(2));
+    bekleyenler[0]!();
+    await waitFor(() => expect(requestsTo(KAT)).toHaveLength(2));
+    bekleyenler[1]!();
+    await waitFor(() => expect(requestsTo(KAT)).toHaveLength(3));
+    expect(routeNames()).toEqual(['Katlar', 'AnaSayfa']);
+  });
+
   it.each([
     ['personel', 'İstek ekle', 'istek selected', acilan.istekEkleAc],
     ['sef', 'Şikayet ekle', 'sikayet selected', acilan.sikayetEkleAc],

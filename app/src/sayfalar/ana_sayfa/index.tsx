@@ -359,7 +359,9 @@ async function secimYap(secim: Secim, oda: RoomRecord): Promise<void> {
     debugPrint(`Oda güncellenemedi: ${String(e)}`);
     return;
   }
-  sayfaGuncelle();
+  // Once the user has left the floor (back to the shell, into the inspection), a late answer
+  // does not bring a floor screen back over what is shown now.
+  if (appNavigator.routes.some((r) => r.name === 'AnaSayfa')) sayfaGuncelle();
 }
 
 function istekSayisiGoster(oda: RoomRecord): void {
