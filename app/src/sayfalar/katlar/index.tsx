@@ -244,9 +244,11 @@ export async function cikisYap(): Promise<void> {
   void appNavigator.pushAndRemoveAll(<HomePage />, { name: 'HomePage' });
 }
 
+// Its own stacking context: the top bar's raised layer stays beneath the menu and dialogs.
 const shellStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
+  isolation: 'isolate',
   display: 'flex',
   flexDirection: 'column',
   background: '#DBBA77',
