@@ -72,6 +72,5 @@ const button: CSSProperties = {
   color: '#fff',
   fontSize: 16,
   fontWeight: 500,
-  textTransform: 'uppercase',
   cursor: 'pointer',
 };

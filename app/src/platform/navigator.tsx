@@ -203,7 +203,9 @@ function useBackKey(stack: NavigationStack): void {
   }, [stack]);
 }
 
-const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+// Each route is its own stacking context, so nothing drawn in a lower route (a raised top
+// bar, say) can rise above a dialog, menu or page on top of it.
+const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' };
 
 /** Draws the stack: every route stays mounted; pages under the topmost page are hidden. */
 export function NavigatorHost({ stack = appNavigator }: { stack?: NavigationStack }) {
