@@ -77,6 +77,7 @@ describe('HTTP conventions', () => {
     ['another character set', 'application/x-www-form-urlencoded; charset=iso-8859-9', 'kat_no=3', 415],
     ['JSON', 'application/json', '{"kat_no":"3"}', 415],
     ['bytes that are not UTF-8', 'application/x-www-form-urlencoded', Buffer.from([0x6b, 0x3d, 0xff]), 400],
+    ['a NUL character', 'application/x-www-form-urlencoded', 'kat_no=3%00', 400],
   ])('refuses %s', async (_case, contentType, payload, status) => {
     const reply = await hotel.app.inject({
       method: 'POST',

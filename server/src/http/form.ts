@@ -25,6 +25,11 @@ export function registerFormParser(app: FastifyInstance): void {
       }
       const form: Form = new Map();
       for (const [name, value] of new URLSearchParams(text)) {
+        // No text column can hold a NUL (PostgreSQL refuses it outright), and no field needs one.
+        if (name.includes('\u0000') || value.includes('\u0000')) {
+          done(badRequest('Form NUL karakteri içeremez.'), undefined);
+          return;
+        }
         const values = form.get(name);
         if (values) values.push(value);
         else form.set(name, [value]);
