@@ -173,8 +173,11 @@ export function roomScripts(app: FastifyInstance, context: Context): void {
   ): Promise<void> {
     if (rooms.length === 0) return;
     await db.transaction().execute(async (trx) => {
-      await requireAllRooms(trx, rooms);
-      await updateRooms(trx, rooms, { ...codes, ...extra });
+      // One statement both changes and counts the rooms; a shortfall names the unknown ones
+      // and the transaction rolls back.
+      if ((await updateRooms(trx, rooms, { ...codes, ...extra })) !== rooms.length) {
+        await requireAllRooms(trx, rooms);
+      }
       await addHistory(
         trx,
         rooms.map((odaNo) => ({
