@@ -1,39 +1,17 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServer } from '../src/start.js';
+import { selfSignedCertificate } from './certificate.js';
 
 describe('startServer', () => {
   const dir = mkdtempSync(join(tmpdir(), 'hotel-tls-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('serves over TLS when given a certificate and key, with the demo hotel on a free port', async () => {
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-days',
-        '1',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1',
-        '-keyout',
-        join(dir, 'key.pem'),
-        '-out',
-        join(dir, 'cert.pem'),
-      ],
-      { stdio: 'ignore' },
-    );
+    selfSignedCertificate(dir);
     const server = await startServer({
       port: 0,
       host: '127.0.0.1',

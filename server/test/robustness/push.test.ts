@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connect } from '../../src/db/connect.js';
 import { freshPostgres, post, signIn, startChildServer, type ChildServer } from './child-server.js';
+import { selfSignedCertificate } from '../certificate.js';
 
 // A push service of our own on loopback: real HTTPS with a certificate made for the test, which
 // the server trusts only through NODE_EXTRA_CA_CERTS. It reads and decrypts what arrives.
@@ -104,29 +105,7 @@ describe.skipIf(!hasOpenssl).each(targets)('push round trip (%s)', (dialect) => 
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'hotel-push-'));
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-days',
-        '1',
-        '-subj',
-        '/CN=localhost',
-        '-addext',
-        'subjectAltName=DNS:localhost,IP:127.0.0.1',
-        '-keyout',
-        join(dir, 'key.pem'),
-        '-out',
-        join(dir, 'cert.pem'),
-      ],
-      { stdio: 'ignore' },
-    );
+    selfSignedCertificate(dir);
     pushService = createServer(
       { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) },
       (request, response) => {
