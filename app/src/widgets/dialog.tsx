@@ -57,8 +57,11 @@ export function DialogButton({
   );
 }
 
-/** The refusal of a role gate: red warning triangle, red "Hatalı Giriş", a text and "Tamam". */
-export function RefusalDialog({ text }: { text: string }) {
+/**
+ * The refusal of a role gate: red warning triangle, red "Hatalı Giriş", a text (its line
+ * breaks kept) and "Tamam", or the buttons given.
+ */
+export function RefusalDialog({ text, actions }: { text: string; actions?: ReactNode }) {
   const route = useRoute();
   return (
     <AlertDialog
@@ -69,8 +72,8 @@ export function RefusalDialog({ text }: { text: string }) {
           Hatalı Giriş
         </span>
       }
-      content={text}
-      actions={<DialogButton onClick={() => appNavigator.removeRoute(route)}>Tamam</DialogButton>}
+      content={<span style={{ whiteSpace: 'pre-wrap' }}>{text}</span>}
+      actions={actions ?? <DialogButton onClick={() => appNavigator.removeRoute(route)}>Tamam</DialogButton>}
     />
   );
 }

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { appNavigator, showDialog, useRoute } from '../../platform/navigator';
-import { AlertDialog, DialogButton } from '../../widgets/dialog';
-import { FaIcon } from '../../widgets/icons';
-import { argb, Material } from '../../widgets/colors';
+import { AlertDialog, DialogButton, RefusalDialog } from '../../widgets/dialog';
 
 /** The screen a dialog hands over to, drawn in the dialog's place. */
 export interface Hedef {
@@ -42,17 +40,9 @@ export function kayitDialogAc(baslik: string, metin: string, hedef: Hedef): Prom
 /** The chief's "enter anyway?" question before an inspection the room is not ready for. */
 function GirisOnayDialog({ metin, hedef }: { metin: string; hedef: Hedef }) {
   const route = useRoute();
-  const red = argb(Material.red500);
   return (
-    <AlertDialog
-      label="Hatalı Giriş"
-      title={
-        <span style={{ display: 'flex', alignItems: 'center', gap: 5, color: red }}>
-          <FaIcon code={0xf071} color={red} />
-          Hatalı Giriş
-        </span>
-      }
-      content={<span style={{ whiteSpace: 'pre-wrap' }}>{metin}</span>}
+    <RefusalDialog
+      text={metin}
       actions={
         <>
           <DialogButton onClick={() => appNavigator.removeRoute(route)}>Hayır</DialogButton>
