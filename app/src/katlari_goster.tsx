@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { appNavigator } from './platform/navigator';
 import { debugPrint } from './platform/debug';
+import { Backdrop } from './widgets/backdrop';
 
 // The floor overview: one button per floor, each opening that floor's room grid.
 
@@ -15,7 +16,7 @@ export function KatlariGoster() {
   };
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <img src="images/holle.png" alt="" aria-hidden style={background} />
+      <Backdrop src="images/holle.png" />
       <div style={row}>
         {floors.map((n) => (
           <button key={n} type="button" style={floorButton} onClick={() => open(n)}>
@@ -26,16 +27,6 @@ export function KatlariGoster() {
     </div>
   );
 }
-
-const background: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: '50%',
-  height: '100%',
-  transform: 'translateX(-50%)',
-  maxWidth: 'none',
-  pointerEvents: 'none',
-};
 
 const row: CSSProperties = {
   position: 'relative',

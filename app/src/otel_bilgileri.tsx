@@ -5,6 +5,7 @@ import { ZigZagClipper } from './services/zikzak_clipper';
 import { FlippingSquare } from './widgets/progress';
 import { katlarDegerleri, useSonuc, type RoomCounts } from './sayfalar/katlar/degerler';
 import './otel_bilgileri.css';
+import { Backdrop } from './widgets/backdrop';
 
 // The hotel summary: the room counts of the whole hotel and one tile per room.
 
@@ -15,24 +16,24 @@ export function OtelBilgileri({ istek }: { istek: Promise<unknown[] | null> | nu
   const odalar = useSonuc(istek);
   if (!odalar) {
     return (
-      <Backdrop>
+      <Lobby>
         <div style={centre}>
           <FlippingSquare color="#F7F7FABF" size={50} cycleMs={1200} />
         </div>
-      </Backdrop>
+      </Lobby>
     );
   }
   return (
-    <Backdrop>
+    <Lobby>
       <Ozet odalar={odalar} sayilar={katlarDegerleri.sayilar} />
-    </Backdrop>
+    </Lobby>
   );
 }
 
-function Backdrop({ children }: { children: ReactNode }) {
+function Lobby({ children }: { children: ReactNode }) {
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <img src="images/holle.png" alt="" aria-hidden style={background} />
+      <Backdrop src="images/holle.png" />
       {children}
     </div>
   );
@@ -112,16 +113,6 @@ function readRoom(value: unknown): { occupancy: number; odaNo: string } | null {
   }
   return { occupancy: Number.parseInt(doluluk, 10), odaNo };
 }
-
-const background: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: '50%',
-  height: '100%',
-  transform: 'translateX(-50%)',
-  maxWidth: 'none',
-  pointerEvents: 'none',
-};
 
 const centre: CSSProperties = {
   position: 'absolute',

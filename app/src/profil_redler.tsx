@@ -7,6 +7,7 @@ import { AppBar } from './widgets/app_bar';
 import { Hero } from './widgets/hero';
 import { RotatingSquare } from './widgets/progress';
 import { Katlar } from './sayfalar/katlar';
+import { Backdrop } from './widgets/backdrop';
 
 /** The rejected cleanings of one housekeeper, in the order the server sends them. */
 export function redGetir(user: string): Promise<unknown[]> {
@@ -54,11 +55,7 @@ export function Redler({ user }: { user: string }) {
         }
       />
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
-        <img
-          src="images/holle.png"
-          alt=""
-          style={{ position: 'absolute', top: 0, left: '50%', height: '100%', transform: 'translateX(-50%)' }}
-        />
+        <Backdrop src="images/holle.png" />
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <Hero tag="onaylanmayan_odalar" style={baslik}>
             <h1 style={{ margin: 0, fontSize: 20, fontWeight: 400, textAlign: 'center' }}>

@@ -11,6 +11,7 @@ import { AlertDialog, DialogButton, red500 } from '../../widgets/dialog';
 import { MaterialIcon } from '../../widgets/icons';
 import { ShimmerText } from '../../widgets/shimmer_text';
 import { katlarDegerleri, katlarSurumu, useSonuc } from './degerler';
+import { Backdrop } from '../../widgets/backdrop';
 
 // The profile page: the user's picture and name in a wave-edged header, and the count
 // tiles of the user's department and rejected cleanings.
@@ -38,7 +39,7 @@ export function ProfilSayfasi({
 
   return (
     <div style={pageStyle}>
-      <img src="images/holle.png" alt="" aria-hidden style={backgroundStyle} />
+      <Backdrop src="images/holle.png" />
       <div
         role="region"
         aria-label="Profilim"
@@ -236,16 +237,6 @@ async function resimAl(source: PictureSource): Promise<void> {
 }
 
 const pageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
-
-const backgroundStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: '50%',
-  height: '100%',
-  transform: 'translateX(-50%)',
-  maxWidth: 'none',
-  pointerEvents: 'none',
-};
 
 const headerContent: CSSProperties = {
   height: '100%',

@@ -18,6 +18,7 @@ import {
   type Sekme,
 } from './durum';
 import { resimDialogAc } from './resim';
+import { Backdrop } from '../../widgets/backdrop';
 
 export { banyoKaydet, odaKaydet } from './durum';
 
@@ -228,18 +229,7 @@ function Govde({ d, sekme }: { d: KontrolDurumu; sekme: Sekme }) {
   const { maddeler } = d.katalog;
   return (
     <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
-      <img
-        src={sekme === 'oda' ? 'images/oda.png' : 'images/banyo.png'}
-        alt=""
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: '50%',
-          height: '100%',
-          transform: 'translateX(-50%)',
-          pointerEvents: 'none',
-        }}
-      />
+      <Backdrop src={sekme === 'oda' ? 'images/oda.png' : 'images/banyo.png'} />
       <ul
         aria-label={sekme === 'oda' ? 'Oda' : 'Banyo'}
         style={{
